@@ -1,0 +1,151 @@
+import { test as base, expect, type Page, type Route } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { buildServer, type Sandbox } from '../server/app'
+import type { Settings } from '../server/settings'
+
+export { expect }
+
+export interface SandboxHandle {
+  /** e.g. http://127.0.0.1:41234 */
+  origin: string
+  sandbox: Sandbox
+  /** Runs a sandbox action (as POST /sandbox/action/<name>). */
+  action: <T = any>(name: string, params?: Record<string, string | number>) => Promise<T>
+  /** Adds a member; returns its e-mail. Defaults: inviter bound, verified, level 2, 10,000 USD, PIN set. */
+  newMember: (params?: Record<string, string | number>) => Promise<string>
+  /** Creates a session for a member; returns the token. */
+  sessionFor: (email: string) => Promise<{ token: string; account_id: number }>
+  /** Latest e-mail code sent to an address. */
+  lastCode: (email: string) => Promise<string>
+  close: () => Promise<void>
+}
+
+/** Starts a sandbox with its own data folder on a free port. */
+export async function launchSandbox(overrides: Partial<Settings> = {}): Promise<SandboxHandle> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavemo-e2e-'))
+  const sandbox = await buildServer({
+    dataDir,
+    distDir: resolve(process.env.DIST_DIR ?? 'dist'),
+    updateKeyFile: resolve(process.env.UPDATE_KEY_FILE ?? '.sandbox/update-key.json'),
+    ...overrides,
+  })
+  await sandbox.app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = sandbox.app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const origin = `http://127.0.0.1:${port}`
+  async function action<T>(name: string, params: Record<string, string | number> = {}): Promise<T> {
+    const res = await fetch(`${origin}/sandbox/action/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(params) })
+    const body = (await res.json()) as { ok: boolean; result: T; error?: string }
+    if (!body.ok) throw new Error(`sandbox action ${name}: ${body.error}`)
+    return body.result
+  }
+  return {
+    origin, sandbox, action,
+    newMember: async (params = {}) => (await action<{ email: string }>('create-member', params)).email,
+    sessionFor: (email) => action('session', { email }),
+    lastCode: async (email) => {
+      const rows = (await (await fetch(`${origin}/sandbox/outbox?email=${encodeURIComponent(email)}`)).json()) as Array<{ code: string }>
+      return rows[0]?.code ?? ''
+    },
+    close: async () => {
+      await sandbox.app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface OpenOptions {
+  /** Sign this member in before the app starts. */
+  as?: string
+  /** Stored language choice (langStr). */
+  lang?: string
+}
+
+interface Fixtures {
+  /** Opens a route of the app (e.g. "/pages/my/set") the way a deep link would. */
+  openApp: (route?: string, options?: OpenOptions) => Promise<void>
+  /** Checks the page with axe: no serious or critical violations. */
+  checkA11y: (label?: string) => Promise<void>
+  /** Every server call the page made, in order: the posted envelopes. */
+  calls: Array<Record<string, any>>
+  /** Scripts the reply of the next call(s) of a method. */
+  scriptReply: (method: string, reply: unknown, options?: { times?: number; status?: number; raw?: string }) => Promise<void>
+}
+
+export const test = base.extend<Fixtures, { sandbox: SandboxHandle }>({
+  sandbox: [async ({}, use) => {
+    const handle = await launchSandbox()
+    await use(handle)
+    await handle.close()
+  }, { scope: 'worker' }],
+
+  calls: async ({ page }, use) => {
+    const calls: Array<Record<string, any>> = []
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && req.url().includes('/base/site/index.html') && (req.headers()['content-type'] ?? '').includes('json')) {
+        try { calls.push(JSON.parse(req.postData() ?? '{}')) } catch { /* not JSON */ }
+      }
+    })
+    await use(calls)
+  },
+
+  scriptReply: async ({ page }, use) => {
+    const scripts = new Map<string, Array<{ reply: unknown; status: number; raw?: string; times: number }>>()
+    let routed = false
+    await use(async (method, reply, options = {}) => {
+      const list = scripts.get(method) ?? []
+      list.push({ reply, status: options.status ?? 200, raw: options.raw, times: options.times ?? 1 })
+      scripts.set(method, list)
+      if (routed) return
+      routed = true
+      await page.route('**/base/site/index.html*', async (route: Route) => {
+        const req = route.request()
+        let name = ''
+        try { name = JSON.parse(req.postData() ?? '{}').method ?? '' } catch { name = new URL(req.url()).searchParams.get('method') ?? '' }
+        if (!name) name = new URL(req.url()).searchParams.get('method') ?? ''
+        const queue = scripts.get(name)
+        const next = queue?.[0]
+        if (!next) return route.continue()
+        next.times -= 1
+        if (next.times <= 0) queue!.shift()
+        return route.fulfill({ status: next.status, contentType: 'application/json', body: next.raw ?? JSON.stringify(next.reply) })
+      })
+    })
+  },
+
+  openApp: async ({ page, sandbox }, use) => {
+    await use(async (route = '/pages/tabBar/home', options = {}) => {
+      const entries: Record<string, string> = {}
+      if (options.as) {
+        const s = await sandbox.sessionFor(options.as)
+        entries['tavemo:token'] = s.token
+        entries['tavemo:account_id'] = String(s.account_id)
+      }
+      if (options.lang) entries['tavemo:langStr'] = options.lang
+      if (Object.keys(entries).length) {
+        await page.addInitScript((e) => {
+          if (sessionStorage.getItem('tavemo:seeded')) return
+          sessionStorage.setItem('tavemo:seeded', '1')
+          for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+        }, entries)
+      }
+      await page.goto(`${sandbox.origin}/h5${route}`)
+    })
+  },
+
+  checkA11y: async ({ page }, use) => {
+    await use(async (label = '') => {
+      const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).exclude('[aria-hidden="true"]').analyze()
+      const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      expect(serious.map((v) => `${label} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    })
+  },
+})
+
+/** The visible top page of the app. */
+export function topPage(page: Page) {
+  return page.locator('.page-frame:not(.page-frame--hidden)').last()
+}

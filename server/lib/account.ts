@@ -1,0 +1,58 @@
+import type { AccountInfo } from '../../src/api/protocol'
+import type { DB } from '../db'
+import type { MemberRow } from '../methods/types'
+import { fromCents } from './money'
+import { dateTimeText } from './time'
+
+export function memberById(db: DB, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
+}
+
+export function memberByEmail(db: DB, email: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE email = ?').get(email) as MemberRow | undefined
+}
+
+/** The member's chain types for USDT addresses. */
+export const CHAIN_TYPES = ['TRC20', 'ERC20', 'BEP20']
+
+/** The member record as the client reads it. */
+export function accountInfo(_db: DB, m: MemberRow, origin: string, zxkfUrl = ''): AccountInfo {
+  const pic = (url: string) => (url ? [{ url: url.startsWith('/') ? origin + url : url }] : [])
+  return {
+    id: m.id,
+    email: m.email,
+    parent_id: m.parent_id,
+    level: m.level,
+    level_end_time: m.level_end_time,
+    hysj: m.level_end_time ? dateTimeText(m.level_end_time * 1000) : '',
+    money: fromCents(m.money_cents),
+    dj_money: fromCents(m.dj_cents),
+    df_money: fromCents(m.df_cents),
+    yhxxsh: m.yhxxsh,
+    sfzhm: m.sfzhm,
+    realname: m.realname,
+    gender: m.gender,
+    birthday: m.birthday,
+    guoji: m.guoji,
+    sfzzm: pic(m.sfzzm_url),
+    sfzfm: pic(m.sfzfm_url),
+    realnameOld: m.realname_old,
+    sfzhmOld: m.sfzhm_old,
+    tjsj: m.tjsj,
+    tjsjwc: m.tjsjwc,
+    tjsjwcOld: m.tjsjwc,
+    audittime: m.audittime,
+    jindu: m.jindu,
+    sfzbhsm: m.sfzbhsm,
+    ppassword: m.pay_pin_hash ? 1 : 0,
+    password: m.password_hash ? 1 : 0,
+    secret: m.ga_secret ? 1 : 0,
+    is_bzzx: m.is_bzzx,
+    jybcn: m.jybcn,
+    yaoqingma: m.yaoqingma,
+    yaoqingmaUrl: `${origin}/h5/pages/base/register?yqm=${encodeURIComponent(m.yaoqingma)}`,
+    zxkfUrl,
+    bankname: m.bankname,
+    liantype: CHAIN_TYPES,
+  }
+}

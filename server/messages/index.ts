@@ -1,0 +1,26 @@
+import type { Lang, MessageTable } from './types'
+import { coreMessages } from './core'
+import { authMessages } from './auth'
+import { accountMessages } from './account'
+import { tasksMessages } from './tasks'
+import { adsMessages } from './ads'
+import { fundsMessages } from './funds'
+import { supportMessages } from './support'
+
+export type { Lang, MessageTable } from './types'
+
+const ALL: MessageTable = { ...coreMessages, ...authMessages, ...accountMessages, ...tasksMessages, ...adsMessages, ...fundsMessages, ...supportMessages }
+
+export const LANGS: readonly Lang[] = ['en', 'zh-Hans', 'vi-Vn', 'IND', 'MAL']
+
+export function toLang(code: unknown): Lang {
+  return (LANGS as readonly unknown[]).includes(code) ? (code as Lang) : code === undefined || code === '' ? 'zh-Hans' : 'en'
+}
+
+/** A server message in `lang`; "%s" placeholders are filled in order. */
+export function message(lang: Lang, key: string, ...params: Array<string | number>): string {
+  const row = ALL[key]
+  let text = row ? (row[lang] ?? row.en) : key
+  for (const p of params) text = text.replace('%s', String(p))
+  return text
+}

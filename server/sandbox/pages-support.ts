@@ -1,0 +1,4 @@
+import type { PageRegistrar } from './types'
+
+/** Sandbox pages of this area. */
+export const supportPages: PageRegistrar = () => {}

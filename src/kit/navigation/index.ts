@@ -1,0 +1,207 @@
+import { findPage, ENTRY_PAGE } from '@/pages'
+import { isNativePlatform } from '../native'
+import { toast } from '../ui'
+import { kitText } from '../texts'
+import { stack, createEntry, topEntry, showEntry, hideEntry, runHooks, type Animation, type PageEntry } from './stack'
+import { parseRoute } from './url'
+
+export { stack, topEntry, type PageEntry, type Animation } from './stack'
+export { parseRoute, buildRoute } from './url'
+
+export const BASE_PATH = '/h5'
+
+interface HistoryState { tavemo: true; idx: number }
+
+let historyIdx = 0
+let ignorePops = 0
+
+function hasHistory(): boolean {
+  return typeof window !== 'undefined' && typeof history !== 'undefined'
+}
+
+function addressOf(entry: PageEntry): string {
+  return BASE_PATH + entry.url
+}
+
+function defaultAnimation(path: string): Animation {
+  return findPage(path)?.window.slidesIn ? 'slide-in-bottom' : 'slide-in-right'
+}
+
+export interface NavOptions {
+  animation?: Animation
+  /** Animation duration; 0 means none. */
+  duration?: number
+}
+
+function animationFor(path: string, options?: NavOptions): Animation {
+  if (options?.duration === 0) return 'none'
+  return options?.animation ?? defaultAnimation(path)
+}
+
+/** Pushes a new page; resolves false for a route that is not registered. */
+export async function navigateTo(url: string, options?: NavOptions): Promise<boolean> {
+  const entry = createEntry(url, animationFor(parseRoute(url).path, options))
+  if (!entry) return false
+  hideEntry(topEntry())
+  stack.push(entry)
+  entry.visible.value = true
+  if (hasHistory()) {
+    historyIdx++
+    history.pushState({ tavemo: true, idx: historyIdx } satisfies HistoryState, '', addressOf(entry))
+  }
+  return true
+}
+
+/** Replaces the top page. */
+export async function redirectTo(url: string, options?: NavOptions): Promise<boolean> {
+  const entry = createEntry(url, animationFor(parseRoute(url).path, options))
+  if (!entry) return false
+  const old = topEntry()
+  if (old) old.visible.value = false
+  stack.splice(stack.length - 1, old ? 1 : 0, entry)
+  entry.visible.value = true
+  if (hasHistory()) history.replaceState({ tavemo: true, idx: historyIdx } satisfies HistoryState, '', addressOf(entry))
+  return true
+}
+
+/** Clears the stack and opens one page. */
+export async function reLaunch(url: string, options?: NavOptions): Promise<boolean> {
+  const entry = createEntry(url, options?.animation ?? 'none')
+  if (!entry) return false
+  for (const e of stack) e.visible.value = false
+  stack.splice(0, stack.length, entry)
+  entry.visible.value = true
+  if (hasHistory()) history.replaceState({ tavemo: true, idx: historyIdx } satisfies HistoryState, '', addressOf(entry))
+  return true
+}
+
+function popPages(delta: number): void {
+  const count = Math.min(Math.max(1, delta), stack.length - 1)
+  if (count <= 0) return
+  const top = topEntry()
+  if (top) top.visible.value = false
+  stack.splice(stack.length - count, count)
+  showEntry(topEntry())
+}
+
+/** Goes back `delta` pages (never below the first page). */
+export function navigateBack(delta = 1): void {
+  const count = Math.min(Math.max(1, delta), stack.length - 1)
+  if (count <= 0) return
+  popPages(count)
+  if (hasHistory()) {
+    const steps = Math.min(count, historyIdx)
+    if (steps > 0) {
+      ignorePops++
+      historyIdx -= steps
+      history.go(-steps)
+    } else {
+      const top = topEntry()
+      if (top) history.replaceState({ tavemo: true, idx: historyIdx } satisfies HistoryState, '', addressOf(top))
+    }
+  }
+}
+
+/** The back action of a control or key: the page may take it over. */
+export function pressBack(): 'handled' | 'popped' | 'root' {
+  const top = topEntry()
+  if (top && top.hooks.backPress.some((fn) => fn() === true)) return 'handled'
+  if (stack.length > 1) {
+    navigateBack(1)
+    return 'popped'
+  }
+  return 'root'
+}
+
+let lastExitPress = 0
+
+async function nativeRootBack(): Promise<void> {
+  const top = topEntry()
+  if (top?.def.window.backToExit) {
+    const now = Date.now()
+    if (now - lastExitPress < 2000) {
+      const { App } = await import('@capacitor/app')
+      await App.exitApp()
+      return
+    }
+    lastExitPress = now
+    toast(kitText('kitBackExit'))
+    return
+  }
+  const { App } = await import('@capacitor/app')
+  await App.minimizeApp()
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops--
+    const top = topEntry()
+    if (top) history.replaceState({ tavemo: true, idx: historyIdx } satisfies HistoryState, '', addressOf(top))
+    return
+  }
+  const state = ev.state as HistoryState | null
+  const idx = state?.tavemo ? state.idx : -1
+  if (idx >= 0 && idx < historyIdx) {
+    const delta = historyIdx - idx
+    const top = topEntry()
+    if (top && top.hooks.backPress.some((fn) => fn() === true)) {
+      // the page took the back action over: stay where we are
+      history.go(delta)
+      ignorePops++
+      return
+    }
+    historyIdx = idx
+    if (stack.length > 1) {
+      popPages(delta)
+      const cur = topEntry()
+      if (cur) history.replaceState({ tavemo: true, idx }, '', addressOf(cur))
+      return
+    }
+  } else if (idx > historyIdx) {
+    historyIdx = idx
+  }
+  // a history entry outside the stack: open the page its address names
+  const url = currentRoute()
+  const entry = createEntry(url, 'none')
+  if (!entry) return
+  for (const e of stack) e.visible.value = false
+  stack.splice(0, stack.length, entry)
+  entry.visible.value = true
+}
+
+/** The route the browser address names, without the base path. */
+export function currentRoute(): string {
+  if (typeof location === 'undefined') return ENTRY_PAGE
+  let path = location.pathname
+  if (path.startsWith(BASE_PATH)) path = path.slice(BASE_PATH.length)
+  return path + location.search
+}
+
+/** Opens the first page: the deep-linked route when it is registered, else the entry page. */
+export async function startNavigation(): Promise<void> {
+  if (hasHistory()) {
+    window.addEventListener('popstate', onPopState)
+    const prior = history.state as HistoryState | null
+    historyIdx = prior?.tavemo ? prior.idx : 0
+  }
+  if (isNativePlatform()) {
+    const { App } = await import('@capacitor/app')
+    await App.addListener('backButton', () => {
+      if (pressBack() === 'root') void nativeRootBack()
+    })
+  }
+  const url = currentRoute()
+  const { path } = parseRoute(url)
+  const ok = findPage(path) && (await reLaunch(url))
+  if (!ok) await reLaunch(ENTRY_PAGE)
+}
+
+export function markLoaded(entry: PageEntry): void {
+  entry.loaded = true
+  runHooks(entry, 'load', entry.query)
+  if (entry.visible.value) runHooks(entry, 'show')
+}
+
+export function setNavigationBarTitle(text: string, entry: PageEntry | undefined = topEntry()): void {
+  if (entry) entry.title.value = text
+}

@@ -1,0 +1,76 @@
+import { shallowReactive, ref, type Ref, type Component } from 'vue'
+import { findPage, type PageDef } from '@/pages'
+import { pageLoader } from '@/pageLoaders'
+import { parseRoute } from './url'
+
+export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'slide-in-left' | 'none'
+
+/** Life-cycle handlers that a page registers. */
+export interface PageHooks {
+  load: Array<(query: Record<string, string>) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  reachBottom: Array<() => void>
+  /** A handler that returns true takes the back action over. */
+  backPress: Array<() => boolean | void>
+}
+
+export interface PageEntry {
+  uid: number
+  path: string
+  url: string
+  query: Record<string, string>
+  def: PageDef
+  animation: Animation
+  /** Title set by the page at run time; null keeps the registry title. */
+  title: Ref<string | null>
+  loader: () => Promise<{ default: Component }>
+  hooks: PageHooks
+  loaded: boolean
+  /** true while the page is the visible top page */
+  visible: Ref<boolean>
+}
+
+let uidSeq = 0
+
+export const stack = shallowReactive<PageEntry[]>([])
+
+export function createEntry(url: string, animation: Animation): PageEntry | null {
+  const { path, query } = parseRoute(url)
+  const def = findPage(path)
+  const loader = def && pageLoader(path)
+  if (!def || !loader) return null
+  return {
+    uid: ++uidSeq, path, url, query, def, animation, loader,
+    title: ref(null), loaded: false, visible: ref(false),
+    hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], backPress: [] },
+  }
+}
+
+export function topEntry(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+export function runHooks<K extends keyof PageHooks>(entry: PageEntry | undefined, kind: K, ...args: Parameters<PageHooks[K][number]>): void {
+  if (!entry) return
+  for (const fn of entry.hooks[kind]) {
+    try {
+      (fn as (...a: unknown[]) => unknown)(...args)
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+export function showEntry(entry: PageEntry | undefined): void {
+  if (!entry) return
+  entry.visible.value = true
+  if (entry.loaded) runHooks(entry, 'show')
+}
+
+export function hideEntry(entry: PageEntry | undefined): void {
+  if (!entry || !entry.visible.value) return
+  entry.visible.value = false
+  runHooks(entry, 'hide')
+}

@@ -1,0 +1,30 @@
+import { Preferences } from '@capacitor/preferences'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import type { StorageBackend } from './types'
+
+/** Keys kept in the phone's secure storage (Keychain, Keystore) instead of plain preferences. */
+export const SECURE_KEYS = new Set(['token'])
+
+export const nativeStorage: StorageBackend = {
+  async load() {
+    const out: Record<string, string> = {}
+    const { keys } = await Preferences.keys()
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key })
+      if (value !== null) out[key] = value
+    }
+    for (const key of SECURE_KEYS) {
+      const value = await SecureStorage.get(key).catch(() => null)
+      if (typeof value === 'string') out[key] = value
+    }
+    return out
+  },
+  async write(key, value) {
+    if (SECURE_KEYS.has(key)) await SecureStorage.set(key, value)
+    else await Preferences.set({ key, value })
+  },
+  async remove(key) {
+    if (SECURE_KEYS.has(key)) await SecureStorage.remove(key)
+    else await Preferences.remove({ key })
+  },
+}

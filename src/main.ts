@@ -1,0 +1,45 @@
+import { createApp, defineAsyncComponent } from 'vue'
+import App from './App.vue'
+import './styles/base.css'
+import { initStorage } from '@/kit/storage'
+import { initRequest } from '@/kit/request'
+import { startNavigation } from '@/kit/navigation'
+import { setKitTextSource } from '@/kit/texts'
+import { setModalTexts } from '@/kit/ui'
+import { i18n, kitT, setFacilityLanguage } from '@/locale'
+import { api } from '@/api'
+import { store } from '@/store'
+import { useCommonConfStore } from '@/store/commonConf'
+import { formatMoney, formatDateStr, formatDateStrWn } from '@/utils/filters'
+import { onLaunch } from './launch'
+import { watch } from 'vue'
+import { kitLocale } from '@/locale'
+
+async function start(): Promise<void> {
+  await Promise.all([initStorage(), initRequest()])
+  setKitTextSource(kitT)
+  // the kit's language comes first, so that the facility starts in it
+  const lang = await onLaunch()
+  watch(kitLocale, () => setModalTexts(kitT('kitModalOk'), kitT('commonCancel')), { immediate: true })
+
+  // 1. translation facility in the kit's language
+  await setFacilityLanguage(lang)
+  const app = createApp(App)
+  // 2. the shared pull-to-refresh list, loaded with the first page that uses it
+  app.component('PullList', defineAsyncComponent(() => import('@/components/PullList.vue')))
+  // 3. server calls and the store for every page and component
+  app.config.globalProperties.$http = api
+  app.use(store)
+  // 4. the site configuration
+  void useCommonConfStore().getCommonConf()
+  // 5. translation facility
+  app.use(i18n)
+  // 6. mount, then the filters
+  app.mount('#app')
+  app.config.globalProperties.formatMoney = formatMoney
+  app.config.globalProperties.formatDateStr = formatDateStr
+  app.config.globalProperties.formatDateStrWn = formatDateStrWn
+  await startNavigation()
+}
+
+void start()

@@ -1,0 +1,5 @@
+import { defineStore } from 'pinia'
+
+export const useCartStore = defineStore('cart', {
+  state: () => ({ cartNum: 0 }),
+})

@@ -1,0 +1,63 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
+import { ensureUpdateKey } from './scripts/updateKey'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+// The two local web pages are built as extra pages next to the app.
+const localPages = ['static/aJsqPlus/index.html', 'static/zxkf/index.html']
+const input: Record<string, string> = { app: resolve(root, 'index.html') }
+for (const page of localPages) {
+  if (existsSync(resolve(root, page))) input[page.split('/')[1]] = resolve(root, page)
+}
+
+const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
+
+// The page may connect to its own origin and to the configured server only.
+function connectSources(): string {
+  const base = process.env.VITE_BASE_URL
+  if (!base || !/^https?:\/\//i.test(base)) return ''
+  return new URL(base).origin
+}
+process.env.VITE_CONNECT_SRC = connectSources()
+
+// The public half of the key that signs content packages is built into the app.
+if (process.env.VITE_UPDATE_PUBLIC_KEY === undefined && !process.env.VITEST) {
+  const keyFile = process.env.UPDATE_KEY_FILE ?? resolve(root, process.env.DATA_DIR ?? '.sandbox', 'update-key.json')
+  process.env.VITE_UPDATE_PUBLIC_KEY = JSON.stringify(ensureUpdateKey(keyFile).publicJwk)
+}
+// The sandbox build sends the browser Google sign-in to the sandbox's stand-in page.
+process.env.VITE_GOOGLE_AUTH_BASE ??= '/sandbox/google'
+
+export default defineConfig({
+  base: '/h5/',
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  plugins: [
+    vue(),
+    VueI18nPlugin({ include: [resolve(root, 'src/locale/*.json')], runtimeOnly: true, compositionOnly: true, fullInstall: false }),
+    Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
+  ],
+  build: {
+    target: 'es2020',
+    rollupOptions: { input },
+    chunkSizeWarningLimit: 300,
+  },
+  server: {
+    proxy: {
+      '/base': sandbox,
+      '/sandbox': sandbox,
+      '/uploads': sandbox,
+    },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+})
