@@ -58,6 +58,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    server: { deps: { inline: [/vant/] } },
     testTimeout: 20000,
   },
 })

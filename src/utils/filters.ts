@@ -20,7 +20,8 @@ export function formatMoney(value: unknown, options: MoneyOptions = {}): string 
   let out = frac ? grouped + decimalSeparator + frac : grouped
   if (symbol) out = symbolPosition === 'front' ? symbol + out : out + symbol
   if (negative) out = '-' + out
-  return out.replace('.00', '')
+  // drop a whole-number ".00"; never the digits of a longer fraction (1.005 with 3 decimals stays 1.005)
+  return out.replace(/\.00(?!\d)/, '')
 }
 
 const pad2 = (s: string) => s.padStart(2, '0')
