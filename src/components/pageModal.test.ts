@@ -45,9 +45,9 @@ describe('pageModal', () => {
 
   it('shows "No Data" without notices and never runs script content', async () => {
     const w = await open([{ title: 'x', content: '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script>' }])
-    const body = document.body.querySelector('.page-modal__body')!.innerHTML
-    expect(body).not.toContain('onerror')
-    expect(body).not.toContain('<script')
+    const body = document.body.querySelector('.page-modal__body')!
+    expect(body.querySelector('script')).toBeNull()
+    expect(body.querySelector('[onerror]')).toBeNull()
     w.unmount()
     const empty = await open([])
     expect(document.body.querySelector('.page-modal__empty')?.textContent).toBe('No Data')
