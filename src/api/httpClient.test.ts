@@ -68,7 +68,7 @@ describe('httpClient envelope', () => {
     const env: any = { method: 'base-Account-info', lang: 'old', platform: 'x' }
     await client(env)
     expect(env).toEqual({ method: 'base-Account-info', lang: 'en', platform: 'android', version: 125 })
-    expect(transport.mock.calls[0][0]).toEqual({ url: '/base/site/index.html', method: 'post', data: env })
+    expect((transport.mock.calls[0] as unknown[])[0]).toEqual({ url: '/base/site/index.html', method: 'post', data: env })
   })
 
   it('sends zh-Hans when the kit names no language', async () => {
