@@ -1,3 +1,62 @@
-import type { MethodTable } from './types'
+import type { SupportEntry } from '../../src/api/protocol'
+import type { DB } from '../db'
+import type { Lang } from '../messages'
+import { fail, ok, type MethodTable } from './types'
 
-export const supportMethods: MethodTable = {}
+/** Shortest suggestion, in UTF-16 code units as the form counts them. */
+export const FEEDBACK_MIN = 50
+/** Longest suggestion kept. */
+export const FEEDBACK_MAX = 5000
+export const FEEDBACK_SLOTS = 5
+
+/** The active entries of a kind in the caller's language, English where the language has none. */
+export function listEntries(db: DB, kind: 'help' | 'notice', lang: Lang): SupportEntry[] {
+  const q = db.prepare('SELECT name, remark FROM support_entries WHERE kind = ? AND lang = ? AND active = 1 ORDER BY sort, id')
+  const rows = q.all(kind, lang) as SupportEntry[]
+  return rows.length || lang === 'en' ? rows : (q.all(kind, 'en') as SupportEntry[])
+}
+
+/**
+ * The picture list as sent: at most five slots, each empty or the address of
+ * a picture uploaded to this server. Null when the list is not acceptable.
+ */
+export function feedbackImages(value: unknown, origin: string): Array<string | null> | null {
+  if (value === undefined || value === null || value === '') return []
+  if (!Array.isArray(value) || value.length > FEEDBACK_SLOTS) return null
+  const out: Array<string | null> = []
+  for (const item of value) {
+    if (item === null || item === undefined || item === '') { out.push(null); continue }
+    if (typeof item !== 'string' || item.length > 500) return null
+    let url: URL
+    try { url = new URL(item) } catch { return null }
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.pathname.startsWith('/uploads/')) return null
+    if (url.origin !== origin) return null
+    out.push(item)
+  }
+  return out
+}
+
+export const supportMethods: MethodTable = {
+  'base-Account-help': {
+    auth: false,
+    run: (ctx) => ok(listEntries(ctx.db, 'help', ctx.lang)),
+  },
+  'base-Account-Notice': {
+    auth: false,
+    run: (ctx) => ok(listEntries(ctx.db, 'notice', ctx.lang)),
+  },
+  'base-Account-feedback': {
+    auth: true,
+    run: (ctx) => {
+      // counted as sent, spaces included, the way the form counts it
+      const content = typeof ctx.args.content === 'string' ? ctx.args.content : ''
+      if (content.length < FEEDBACK_MIN) return fail(10422, ctx.t('feedbackTooShort'))
+      if (content.length > FEEDBACK_MAX) return fail(10422, ctx.t('feedbackTooLong'))
+      const images = feedbackImages(ctx.args.images, ctx.origin)
+      if (!images) return fail(10422, ctx.t('feedbackBadImages'))
+      ctx.db.prepare('INSERT INTO feedback (member_id, content, images, created_at) VALUES (?, ?, ?, ?)')
+        .run(ctx.member!.id, content, JSON.stringify(images), ctx.now)
+      return ok(null, ctx.t('feedbackThanks'))
+    },
+  },
+}

@@ -1,7 +1,23 @@
 // Methods of this area: arguments and reply data.
-import type { MethodDef } from './core'
+import type { MethodDef, NoArgs } from './core'
+
+/** One entry of the help centre or of the platform notices. */
+export interface SupportEntry {
+  /** the entry's title */
+  name: string
+  /** the entry's body: server markup, shown through the HTML cleaner */
+  remark: string
+}
+
+export interface FeedbackArgs {
+  /** picture addresses by slot (slots 0 to 4); slots never filled are null */
+  images: Array<string | null>
+  /** the suggestion, at least 50 UTF-16 code units */
+  content: string
+}
 
 export interface SupportMethods {
-  // filled as the screens of this area are built
-  'sandbox-placeholder-support'?: MethodDef<Record<never, never>, null>
+  'base-Account-help': MethodDef<NoArgs, SupportEntry[]>
+  'base-Account-Notice': MethodDef<NoArgs, SupportEntry[]>
+  'base-Account-feedback': MethodDef<FeedbackArgs, null>
 }
