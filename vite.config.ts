@@ -47,6 +47,7 @@ export default defineConfig({
     target: 'es2020',
     rollupOptions: { input },
     chunkSizeWarningLimit: 300,
+    manifest: true,
   },
   server: {
     proxy: {

@@ -132,7 +132,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && req.url.startsWith('/h5/') && !/\.[a-z0-9]+(\?|$)/i.test(req.url.split('?')[0]) && existsSync(distIndex)) {
-      return reply.type('text/html').send(readFileSync(distIndex))
+      return reply.code(200).type('text/html').header('cache-control', 'no-cache').send(readFileSync(distIndex))
     }
     return reply.code(404).send({ code: 10404, msg: 'Not found', data: null })
   })

@@ -3,7 +3,8 @@ import App from './App.vue'
 import './styles/base.css'
 import { initStorage } from '@/kit/storage'
 import { initRequest } from '@/kit/request'
-import { startNavigation } from '@/kit/navigation'
+import { startNavigation, currentRoute, parseRoute } from '@/kit/navigation'
+import { pageLoader } from '@/pageLoaders'
 import { setKitTextSource } from '@/kit/texts'
 import { setModalTexts } from '@/kit/ui'
 import { i18n, kitT, setFacilityLanguage } from '@/locale'
@@ -16,6 +17,8 @@ import { watch } from 'vue'
 import { kitLocale } from '@/locale'
 
 async function start(): Promise<void> {
+  // fetch the first page's chunk while storage and the catalogue load
+  void pageLoader(parseRoute(currentRoute()).path)?.().catch(() => {})
   await Promise.all([initStorage(), initRequest()])
   setKitTextSource(kitT)
   // the kit's language comes first, so that the facility starts in it

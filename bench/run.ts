@@ -1,0 +1,34 @@
+// npm run bench: builds the app and prints one JSON report.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { sizeReport } from './sizes'
+import { runLighthouse } from './lighthouse'
+import { launchSandbox } from '../e2e/fixtures'
+import { httpClientOverhead } from './httpClient'
+
+const dist = resolve('bench/out/dist')
+const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] })
+if (build.status !== 0) process.exit(build.status ?? 1)
+
+const report: Record<string, unknown> = { sizes: sizeReport(dist), httpClient: await httpClientOverhead() }
+
+const dataDir = mkdtempSync(join(tmpdir(), 'tavemo-bench-'))
+const sb = await launchSandbox({ distDir: dist, dataDir })
+try {
+  report.lighthouseSignIn = await runLighthouse(`${sb.origin}/h5/pages/base/login`)
+  const session = await sb.sessionFor('demo@tavemo.test')
+  report.lighthouseHome = await runLighthouse(`${sb.origin}/h5/pages/tabBar/home`, { 'tavemo:token': session.token, 'tavemo:account_id': String(session.account_id) })
+  for (const extra of ['calculator', 'dateSheet']) {
+    const file = resolve(`bench/${extra}.ts`)
+    if (!existsSync(file)) continue
+    const mod = (await import(file)) as { default?: (origin: string, token: string) => Promise<unknown>; run?: (origin: string, token: string) => Promise<unknown> }
+    const fn = mod.run ?? mod.default
+    if (fn) report[extra] = await fn(sb.origin, session.token)
+  }
+} finally {
+  await sb.close()
+  rmSync(dataDir, { recursive: true, force: true })
+}
+console.log(JSON.stringify(report, null, 2))
