@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { ensureUpdateKey } from './scripts/updateKey'
+import { vantIconFont } from './build/vantIconFont'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -39,6 +40,7 @@ export default defineConfig({
   base: '/h5/',
   resolve: { alias: { '@': resolve(root, 'src') } },
   plugins: [
+    vantIconFont(),
     vue(),
     VueI18nPlugin({ include: [resolve(root, 'src/locale/*.json')], runtimeOnly: true, compositionOnly: true, fullInstall: false }),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
