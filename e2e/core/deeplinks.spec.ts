@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs'
+import { test, expect } from '../fixtures'
+import { PAGES, pageTitle } from '../../src/pages'
+
+const en = JSON.parse(readFileSync('src/locale/en.json', 'utf8')) as Record<string, string>
+// pages that send a signed-in member home are opened signed out
+const SIGNED_OUT = new Set(['/pages/base/login', '/pages/base/register', '/pages/base/resetPassword'])
+
+test.describe('deep links', () => {
+  for (const def of PAGES) {
+    test(`${def.path} opens with its title`, async ({ page, openApp }) => {
+      // record every page the stack creates and every title it shows, even if the page moves on
+      await page.addInitScript(() => {
+        const seen = { routes: [] as string[], titles: [] as string[] }
+        ;(window as any).__seen = seen
+        new MutationObserver(() => {
+          for (const el of document.querySelectorAll('.page-frame')) {
+            const r = el.getAttribute('data-route')
+            if (r && !seen.routes.includes(r)) seen.routes.push(r)
+          }
+          if (!seen.titles.includes(document.title)) seen.titles.push(document.title)
+        }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+      })
+      await openApp(def.path, SIGNED_OUT.has(def.path) ? {} : { as: 'demo@tavemo.test' })
+      const title = pageTitle(def, (k) => en[k] ?? k) || 'Tavemo'
+      await expect.poll(() => page.evaluate(() => (window as any).__seen.routes[0])).toBe(def.path)
+      await expect.poll(() => page.evaluate(() => (window as any).__seen.titles as string[])).toContain(title)
+    })
+  }
+})
