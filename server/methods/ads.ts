@@ -1,3 +1,369 @@
-import type { MethodTable } from './types'
+import type { DB } from '../db'
+import type { AdBadge, AgentRow, PlaceableOrder, PublishedAd } from '../../src/api/protocol'
+import { applyMoney } from '../lib/ledger'
+import { fromCents } from '../lib/money'
+import { dateText, dateTimeText } from '../lib/time'
+import { message, type Lang } from '../messages'
+import { fail, int, ok, paging, text, type MethodTable } from './types'
 
-export const adsMethods: MethodTable = {}
+const DAY_MS = 86400000
+/** Share of a member's commission booked for the inviter, in basis points. */
+export const REBATE_SHARE_BP = 1000
+const NAME_MAX = 60
+
+export interface PlacedAdRow {
+  id: number
+  member_id: number
+  order_id: number
+  task_id: number
+  material_id: number
+  ggzmc: string
+  content: string
+  order_no: string
+  start_text: string
+  start_at: number
+  status: number
+  budget_cents: number
+  spent_cents: number
+  cpm_cents: number
+  ctr_bp: number
+  cvr_bp: number
+  impressions: number
+  clicks: number
+  results: number
+  coin_bp: number
+  cashback_cents: number
+  revenue_cents: number
+  created_at: number
+  reviewed_at: number
+  started_at: number
+  delivered_to: number
+  completed_at: number
+}
+
+const STATUS_KEYS = ['adPending', 'adRunning', 'adPaused', 'adCompleted', 'adRejected']
+const BADGES: AdBadge[] = ['activeRed', 'active', 'paused', 'activeBlue', 'activeRed']
+
+/** Status text and badge style of an ad state. */
+export function adState(status: number, lang: Lang): Pick<PublishedAd, 'status' | 'activeStr' | 'activeValue'> {
+  return { status, activeStr: BADGES[status] ?? 'activeRed', activeValue: message(lang, STATUS_KEYS[status] ?? 'adRejected') }
+}
+
+const percent = (part: number, whole: number) => (whole > 0 ? String(Math.round((part / whole) * 10000) / 100) : '')
+const when = (ms: number) => (ms > 0 ? dateTimeText(ms) : '')
+
+/** A placed ad as the ad screens and the ad order detail read it. */
+export function publishedAd(db: DB, row: PlacedAdRow, lang: Lang): PublishedAd {
+  const image = db.prepare('SELECT image1 FROM ad_materials WHERE id = ?').pluck().get(row.material_id) as string | undefined
+  return {
+    id: row.id,
+    ggzmc: row.ggzmc,
+    ...adState(row.status, lang),
+    total_money: fromCents(row.budget_cents),
+    xhje: fromCents(row.spent_cents),
+    qczscb: fromCents(row.cpm_cents),
+    zsl: row.impressions,
+    djl: row.clicks,
+    cxs: row.results,
+    djlv: percent(row.clicks, row.impressions),
+    cxlv: percent(row.results, row.clicks),
+    orderid: row.order_no,
+    imageur: image ?? '',
+    tfsj: dateTimeText(row.created_at),
+    fxje: fromCents(row.cashback_cents),
+    cxsy: fromCents(row.revenue_cents),
+    hbl: row.coin_bp / 100,
+    remark: row.content,
+    kssj: when(row.started_at),
+    wcsj: when(row.completed_at),
+    dateTime: row.start_text,
+  }
+}
+
+/** Figures that follow from the spend of an ad. */
+function figures(ad: Pick<PlacedAdRow, 'cpm_cents' | 'ctr_bp' | 'cvr_bp'>, spent: number) {
+  const impressions = Math.floor((spent * 1000) / ad.cpm_cents)
+  const clicks = Math.floor((impressions * ad.ctr_bp) / 10000)
+  const results = Math.floor((clicks * ad.cvr_bp) / 10000)
+  return { impressions, clicks, results }
+}
+
+function addDaySpend(db: DB, adId: number, day: string, cents: number): void {
+  if (cents <= 0) return
+  db.prepare(`INSERT INTO ad_delivery_days (ad_id, day, spent_cents) VALUES (?, ?, ?)
+    ON CONFLICT(ad_id, day) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents`).run(adId, day, cents)
+}
+
+/**
+ * Completes an ad whose budget is spent: the budget comes back to the balance as cashback,
+ * the order's commission is credited, the inviter's rebate is booked, the order completes.
+ */
+function completeAd(db: DB, ad: PlacedAdRow, at: number): void {
+  const order = db.prepare('SELECT rebate_cents, status FROM task_orders WHERE id = ?').get(ad.order_id) as { rebate_cents: number; status: number } | undefined
+  const member = db.prepare('SELECT parent_id, dj_cents, email FROM members WHERE id = ?').get(ad.member_id) as { parent_id: number; dj_cents: number; email: string }
+  const revenue = Math.max(0, order?.rebate_cents ?? Math.round((ad.budget_cents * ad.coin_bp) / 10000))
+  // the order's amount was frozen when it was taken; release what is still frozen of it
+  const frozen = Math.min(ad.budget_cents, member.dj_cents)
+  applyMoney(db, ad.member_id, { kind: 'cashback', amount: ad.budget_cents, frozen: -frozen, note: ad.ggzmc, related: ad.id })
+  if (revenue > 0) applyMoney(db, ad.member_id, { kind: 'commission', amount: revenue, note: ad.ggzmc, related: ad.id })
+  db.prepare(`UPDATE placed_ads SET status = 3, spent_cents = budget_cents, completed_at = ?, delivered_to = ?,
+    cashback_cents = ?, revenue_cents = ? WHERE id = ?`).run(at, at, ad.budget_cents, revenue, ad.id)
+  db.prepare('UPDATE task_orders SET status = 1, completed_at = ? WHERE id = ? AND status = 0').run(at, ad.order_id)
+  const parent = member.parent_id > 0
+    ? db.prepare('SELECT id FROM members WHERE id = ?').pluck().get(member.parent_id) as number | undefined
+    : undefined
+  if (parent) {
+    const rebate = Math.floor((revenue * REBATE_SHARE_BP) / 10000)
+    const record = rebate > 0 ? applyMoney(db, parent, { kind: 'rebate', amount: rebate, note: member.email, related: ad.id }) : 0
+    db.prepare('INSERT INTO agent_rebates (agent_id, member_id, ad_id, rebate_cents, money_record_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(parent, ad.member_id, ad.id, rebate, record, at)
+  }
+}
+
+/** Brings one running ad's delivery up to `now`. */
+function deliverAd(db: DB, ad: PlacedAdRow, pace: number, now: number): void {
+  const from = Math.max(ad.delivered_to, ad.start_at)
+  if (from >= now || pace <= 0) return
+  const perMs = (ad.budget_cents * pace) / 60000
+  const remaining = ad.budget_cents - ad.spent_cents
+  const to = Math.min(now, from + Math.ceil(remaining / perMs))
+  const spentAt = (t: number) => (t >= from + remaining / perMs ? ad.budget_cents : Math.min(ad.budget_cents, ad.spent_cents + Math.floor(perMs * (t - from))))
+  // split the spend over the days it fell on
+  let cursor = from
+  while (cursor < to) {
+    const dayEnd = Math.min(to, (Math.floor(cursor / DAY_MS) + 1) * DAY_MS)
+    addDaySpend(db, ad.id, dateText(cursor), spentAt(dayEnd) - spentAt(cursor))
+    cursor = dayEnd
+  }
+  const spent = spentAt(to)
+  const f = figures(ad, spent)
+  db.prepare(`UPDATE placed_ads SET spent_cents = ?, impressions = ?, clicks = ?, results = ?, delivered_to = ?,
+    started_at = CASE WHEN started_at = 0 THEN ? ELSE started_at END WHERE id = ?`)
+    .run(spent, f.impressions, f.clicks, f.results, to, from, ad.id)
+  if (spent >= ad.budget_cents) completeAd(db, { ...ad, spent_cents: spent }, to)
+}
+
+/** Runs the simulated delivery of every running ad (or of one member's) up to `now`. */
+export function runDelivery(db: DB, pace: number, now: number, memberId?: number): number {
+  const rows = (memberId === undefined
+    ? db.prepare('SELECT * FROM placed_ads WHERE status = 1').all()
+    : db.prepare('SELECT * FROM placed_ads WHERE status = 1 AND member_id = ?').all(memberId)) as PlacedAdRow[]
+  db.transaction(() => { for (const ad of rows) deliverAd(db, ad, pace, now) })()
+  return rows.length
+}
+
+/** Approves (running, delivery from the picked start) or rejects a pending ad. */
+export function reviewAd(db: DB, adId: number, approve: boolean, now: number): PlacedAdRow {
+  const ad = db.prepare('SELECT * FROM placed_ads WHERE id = ?').get(adId) as PlacedAdRow | undefined
+  if (!ad) throw new Error('no such ad')
+  if (ad.status !== 0) throw new Error(`ad ${adId} is not pending review (status ${ad.status})`)
+  if (approve) {
+    // delivery prices vary a little from ad to ad
+    const cpm = 300 + ((ad.id * 37) % 5) * 50
+    const ctr = 180 + ((ad.id * 13) % 6) * 20
+    const cvr = 800 + ((ad.id * 7) % 5) * 100
+    db.prepare('UPDATE placed_ads SET status = 1, reviewed_at = ?, delivered_to = ?, cpm_cents = ?, ctr_bp = ?, cvr_bp = ? WHERE id = ?')
+      .run(now, now, cpm, ctr, cvr, adId)
+  } else {
+    db.prepare('UPDATE placed_ads SET status = 4, reviewed_at = ? WHERE id = ?').run(now, adId)
+  }
+  return db.prepare('SELECT * FROM placed_ads WHERE id = ?').get(adId) as PlacedAdRow
+}
+
+/** ' HH:MM/DD/MM/YYYY' (the date-time picker's text) as a moment, read as UTC; null when it is not one. */
+export function parseStartText(value: string): number | null {
+  const m = /^\s?(\d{2}):(\d{2})\/(\d{2})\/(\d{2})\/(\d{4})$/.exec(value)
+  if (!m) return null
+  const [h, min, d, mo, y] = m.slice(1).map(Number)
+  const ms = Date.UTC(y, mo - 1, d, h, min)
+  const back = new Date(ms)
+  if (h > 23 || min > 59 || back.getUTCDate() !== d || back.getUTCMonth() !== mo - 1) return null
+  return ms
+}
+
+/** '2025-3-7' as the UTC midnight of that day; null when it is not a date. */
+export function parseDay(value: unknown): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(value, 20))
+  if (!m) return null
+  const [y, mo, d] = m.slice(1).map(Number)
+  const ms = Date.UTC(y, mo - 1, d)
+  return new Date(ms).getUTCDate() === d && new Date(ms).getUTCMonth() === mo - 1 ? ms : null
+}
+
+/**
+ * The date window of a filtered list, [from, to) in ms, or null for all time.
+ * - start and end on the same day (Confirm in "Today" mode): the chosen day `dayStr`;
+ * - start and end on different days: from the start's midnight to the end of the end's day;
+ * - no end (every screen's first request, a custom range with only a start): all time.
+ */
+export function dateWindow(args: Record<string, unknown>): { from: number; to: number } | null {
+  const start = parseDay(args.startDate)
+  const end = parseDay(args.endDate)
+  if (start === null || end === null) return null
+  if (start === end) {
+    const day = parseDay(args.dayStr) ?? start
+    return { from: day, to: day + DAY_MS }
+  }
+  return { from: Math.min(start, end), to: Math.max(start, end) + DAY_MS }
+}
+
+const STATUS_FILTER: Record<string, number> = { 0: 0, 1: 1, 2: 2, 3: 3 }
+
+function likePattern(search: string): string {
+  return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+export const adsMethods: MethodTable = {
+  'base-Account-Task': {
+    auth: true,
+    run: (ctx) => {
+      const rows = ctx.db.prepare(`SELECT o.id, o.task_id, o.amount_cents, t.name, t.country, t.platform, t.sex_value, t.age_value, t.content
+        FROM task_orders o JOIN ad_tasks t ON t.id = o.task_id
+        WHERE o.member_id = ? AND o.status = 0
+          AND NOT EXISTS (SELECT 1 FROM placed_ads a WHERE a.order_id = o.id AND a.status <> 4)
+        ORDER BY o.id DESC`).all(ctx.member!.id) as Array<{ id: number; task_id: number; amount_cents: number; name: string; country: string; platform: string; sex_value: string; age_value: string; content: string }>
+      const mats = ctx.db.prepare('SELECT id, title FROM ad_materials WHERE task_id = ? ORDER BY sort DESC, id')
+      const list: PlaceableOrder[] = rows.map((r) => ({
+        id: r.id,
+        advertise_id: r.task_id,
+        title: r.name,
+        total_money: fromCents(r.amount_cents),
+        country: r.country,
+        platform: r.platform,
+        sexValue: r.sex_value,
+        ageValue: r.age_value,
+        content: r.content,
+        material: mats.all(r.task_id) as Array<{ id: number; title: string }>,
+      }))
+      return ok({ list })
+    },
+  },
+
+  'base-Account-QRBSCGG': {
+    auth: true,
+    run: (ctx) => {
+      const me = ctx.member!
+      const name = text(ctx.args.ggzmc, 200)
+      if (!name) return fail(10100, ctx.t('adNameRequired'))
+      if ([...name].length > NAME_MAX) return fail(10100, ctx.t('adNameTooLong', NAME_MAX))
+      const orderId = int(ctx.args.orderId, 0)
+      const order = ctx.db.prepare('SELECT id, task_id, amount_cents, coin_bp, status FROM task_orders WHERE id = ? AND member_id = ?')
+        .get(orderId, me.id) as { id: number; task_id: number; amount_cents: number; coin_bp: number; status: number } | undefined
+      if (!order || order.status !== 0 || int(ctx.args.advertiseId, -1) !== order.task_id) return fail(10100, ctx.t('adOrderUnavailable'))
+      const materialId = int(ctx.args.materialId, 0)
+      const material = ctx.db.prepare('SELECT id FROM ad_materials WHERE id = ? AND task_id = ?').get(materialId, order.task_id)
+      if (!material) return fail(10100, ctx.t('adMaterialUnavailable'))
+      const startText = typeof ctx.args.dateTime === 'string' ? ctx.args.dateTime.slice(0, 40) : ''
+      const startAt = parseStartText(startText)
+      if (startAt === null) return fail(10100, ctx.t('adStartInvalid'))
+      const content = (ctx.db.prepare('SELECT content FROM ad_tasks WHERE id = ?').pluck().get(order.task_id) as string | undefined) ?? ''
+      const placed = ctx.db.transaction(() => {
+        if (ctx.db.prepare('SELECT 1 FROM placed_ads WHERE order_id = ? AND status <> 4').get(order.id)) return 0
+        const id = Number(ctx.db.prepare(`INSERT INTO placed_ads
+          (member_id, order_id, task_id, material_id, ggzmc, content, order_no, start_text, start_at, status, budget_cents, coin_bp, created_at)
+          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`)
+          .run(me.id, order.id, order.task_id, materialId, name, content, `tmp-${order.id}-${ctx.now}`, startText, startAt, order.amount_cents, order.coin_bp, ctx.now).lastInsertRowid)
+        ctx.db.prepare('UPDATE placed_ads SET order_no = ? WHERE id = ?').run(`AD${dateText(ctx.now).replace(/-/g, '')}${String(id).padStart(6, '0')}`, id)
+        return id
+      })()
+      if (!placed) return fail(10100, ctx.t('adOrderPlaced'))
+      return ok({ id: placed }, ctx.t('adSubmitted'))
+    },
+  },
+
+  'cms-task-classify': {
+    auth: true,
+    run: (ctx) => {
+      const me = ctx.member!
+      runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id)
+      const { page, size, offset } = paging(ctx.args)
+      const where = ['member_id = ?']
+      const params: Array<number> = [me.id]
+      const status = STATUS_FILTER[text(ctx.args.statusStr, 10)]
+      if (status !== undefined) { where.push('status = ?'); params.push(status) }
+      const win = dateWindow(ctx.args)
+      if (win) { where.push('created_at >= ? AND created_at < ?'); params.push(win.from, win.to) }
+      const cond = where.join(' AND ')
+      const rows = ctx.db.prepare(`SELECT * FROM placed_ads WHERE ${cond} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, size, offset) as PlacedAdRow[]
+      const sum = ctx.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(spent_cents), 0) AS spent, COALESCE(SUM(cashback_cents), 0) AS cashback,
+        COALESCE(SUM(revenue_cents), 0) AS revenue FROM placed_ads WHERE ${cond}`).get(...params) as { n: number; spent: number; cashback: number; revenue: number }
+      const dayStart = Math.floor(ctx.now / DAY_MS) * DAY_MS
+      const today = ctx.db.prepare(`SELECT
+          (SELECT COUNT(*) FROM placed_ads WHERE member_id = @m AND created_at >= @from AND created_at < @to) AS n,
+          (SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id WHERE a.member_id = @m AND d.day = @day) AS spent,
+          (SELECT COALESCE(SUM(cashback_cents), 0) FROM placed_ads WHERE member_id = @m AND status = 3 AND completed_at >= @from AND completed_at < @to) AS cashback,
+          (SELECT COALESCE(SUM(revenue_cents), 0) FROM placed_ads WHERE member_id = @m AND status = 3 AND completed_at >= @from AND completed_at < @to) AS revenue`)
+        .get({ m: me.id, from: dayStart, to: dayStart + DAY_MS, day: dateText(ctx.now) }) as { n: number; spent: number; cashback: number; revenue: number }
+      return ok({
+        list: { data: rows.map((r) => publishedAd(ctx.db, r, ctx.lang)), total: sum.n, current_page: page, per_page: size },
+        tfdd: sum.n,
+        xhzc: fromCents(sum.spent),
+        fxje: fromCents(sum.cashback),
+        zsy: fromCents(sum.cashback + sum.revenue),
+        jr_tfdd: today.n,
+        jr_xhzc: fromCents(today.spent),
+        jr_fxje: fromCents(today.cashback),
+        jr_zsy: fromCents(today.cashback + today.revenue),
+      })
+    },
+  },
+
+  'cms-task-setGG': {
+    auth: true,
+    run: (ctx) => {
+      const me = ctx.member!
+      const id = int(ctx.args.id, 0)
+      const want = int(ctx.args.status, -1)
+      if (want !== 0 && want !== 1) return fail(10100, ctx.t('adNotChangeable'))
+      // figures up to this moment first: the ad may have completed meanwhile
+      runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id)
+      const ad = ctx.db.prepare('SELECT * FROM placed_ads WHERE id = ? AND member_id = ?').get(id, me.id) as PlacedAdRow | undefined
+      if (!ad) return fail(10100, ctx.t('adNotFound'))
+      if (ad.status === 0) return fail(10100, ctx.t('adUnderReview'))
+      if (ad.status === 3) return fail(10100, ctx.t('adFinished'))
+      if (ad.status === 4) return fail(10100, ctx.t('adNotChangeable'))
+      const next = want === 0 ? 2 : 1
+      if (ad.status !== next) {
+        // a resumed ad delivers from now on: the paused time does not count
+        if (next === 1) ctx.db.prepare('UPDATE placed_ads SET status = 1, delivered_to = MAX(delivered_to, ?) WHERE id = ?').run(ctx.now, id)
+        else ctx.db.prepare('UPDATE placed_ads SET status = 2 WHERE id = ?').run(id)
+      }
+      return ok(adState(next, ctx.lang), ctx.t(next === 2 ? 'adPausedDone' : 'adResumedDone'))
+    },
+  },
+
+  'b2c-agent-mylist': {
+    auth: true,
+    run: (ctx) => {
+      const me = ctx.member!
+      runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now)
+      const { page, size, offset } = paging(ctx.args)
+      const search = text(ctx.args.searchText, 100)
+      const win = dateWindow(ctx.args)
+      const fromDay = win ? dateText(win.from) : '0000-00-00'
+      const toDay = win ? dateText(win.to - 1) : '9999-99-99'
+      const from = win ? win.from : 0
+      const to = win ? win.to : Number.MAX_SAFE_INTEGER
+      const base = `FROM members m WHERE m.parent_id = @agent ${search ? "AND m.email LIKE @like ESCAPE '\\'" : ''}`
+      const figuresSql = `SELECT m.id,
+          (SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id
+            WHERE a.member_id = m.id AND d.day >= @fromDay AND d.day <= @toDay) AS spent,
+          (SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r
+            WHERE r.agent_id = @agent AND r.member_id = m.id AND r.created_at >= @from AND r.created_at < @to) AS rebate,
+          (SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r WHERE r.agent_id = @agent AND r.member_id = m.id) AS total
+        ${base}`
+      const p = { agent: me.id, like: likePattern(search), fromDay, toDay, from, to }
+      const pageRows = ctx.db.prepare(`${figuresSql} ORDER BY m.id LIMIT @size OFFSET @offset`).all({ ...p, size, offset }) as Array<{ id: number; spent: number; rebate: number; total: number }>
+      const sums = ctx.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(spent), 0) AS spent, COALESCE(SUM(rebate), 0) AS rebate, COALESCE(SUM(total), 0) AS total
+        FROM (${figuresSql})`).get(p) as { n: number; spent: number; rebate: number; total: number }
+      const data: AgentRow[] = pageRows.map((r) => ({ id: r.id, tfze: fromCents(r.spent), byyjfy: fromCents(r.rebate), lsfy: fromCents(r.total) }))
+      return ok({
+        list: { data, total: sums.n, current_page: page, per_page: size },
+        xjzrs: sums.n,
+        tfzje: fromCents(sums.spent),
+        byyjfy: fromCents(sums.rebate),
+        ljlsfy: fromCents(sums.total),
+      })
+    },
+  },
+}
