@@ -1,3 +1,36 @@
+import { memberByEmail } from '../../lib/account'
+import { newTotpSecret, totpFor } from '../../lib/secondFactor'
+import { issueProviderToken } from '../pages-auth'
 import type { ActionTable } from '../types'
 
-export const authActions: ActionTable = {}
+export const authActions: ActionTable = {
+  'provider-token': {
+    describe: 'hand out a stand-in Google or Apple access token for an address: provider (google|apple), email',
+    params: ['provider', 'email'],
+    run: ({ db }, p) => {
+      const provider = p.provider === 'apple' ? 'apple' : 'google'
+      if (!p.email) throw new Error('email expected')
+      return { token: issueProviderToken(db, provider, p.email) }
+    },
+  },
+  'ga-bind': {
+    describe: 'bind a new authenticator to a member; prints its secret and a current code (tests of the second factor)',
+    params: ['email'],
+    run: ({ db }, p) => {
+      const m = memberByEmail(db, p.email ?? '')
+      if (!m) throw new Error('no such member')
+      const secret = newTotpSecret()
+      db.prepare("UPDATE members SET ga_secret = ?, ga_pending_secret = '' WHERE id = ?").run(secret, m.id)
+      return { secret, code: totpFor(secret).generate() }
+    },
+  },
+  'ga-code': {
+    describe: 'the current authenticator code of a member',
+    params: ['email'],
+    run: ({ db }, p) => {
+      const m = memberByEmail(db, p.email ?? '')
+      if (!m?.ga_secret) throw new Error('no authenticator bound')
+      return { code: totpFor(m.ga_secret).generate() }
+    },
+  },
+}

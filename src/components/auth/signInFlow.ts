@@ -1,0 +1,44 @@
+// What every way in does with the server's reply: 302 sends the account to the
+// invitation page, a session is stored and the home tab replaces the page.
+import { navigateTo, redirectTo, buildRoute } from '@/kit/navigation'
+import { saveSession } from '@/utils/session'
+import type { ServerReply, SignInData } from '@/api/protocol'
+
+// The binding ticket of the last 302 reply, in memory only (never stored, never in an address).
+let pending: { email: string; ticket: string } | null = null
+
+export function rememberBindingTicket(email: string, ticket: string): void {
+  pending = ticket ? { email, ticket } : null
+}
+
+/** The ticket for `email`, or '' when none is held. */
+export function bindingTicketFor(email: string): string {
+  return pending && pending.email.toLowerCase() === email.toLowerCase() ? pending.ticket : ''
+}
+
+export function forgetBindingTicket(): void {
+  pending = null
+}
+
+export const HOME = '/pages/tabBar/home'
+
+/**
+ * Handles a sign-in reply. Returns 'invite' after pushing the invitation page,
+ * 'signedIn' after storing the session (the caller shows its overlay; the home
+ * tab replaces the page after `delay` ms), or 'none'.
+ */
+export function completeSignIn(reply: ServerReply<SignInData | null>, delay: number, onSignedIn: () => void): 'invite' | 'signedIn' | 'none' {
+  if (reply.code === 302) {
+    const email = String(reply.data?.email ?? '')
+    rememberBindingTicket(email, String(reply.data?.ticket ?? ''))
+    void navigateTo(buildRoute('/pages/base/yaoqingma', { email }))
+    return 'invite'
+  }
+  if (reply.code < 10100 && reply.data?.token) {
+    saveSession(reply.data)
+    onSignedIn()
+    setTimeout(() => { void redirectTo(HOME) }, delay)
+    return 'signedIn'
+  }
+  return 'none'
+}

@@ -1,0 +1,37 @@
+// The phone's sign-in service through the social-login plugin.
+import { SocialLogin } from '@capgo/capacitor-social-login'
+import { appleServiceId, googleClientId } from '@/config'
+import type { SignInProvider, SignInService } from './index'
+
+export function nativeSignIn(): SignInService {
+  let ready: Promise<void> | null = null
+  const profiles = new Map<SignInProvider, unknown>()
+
+  function init(): Promise<void> {
+    ready ??= SocialLogin.initialize({
+      google: { webClientId: googleClientId, iOSClientId: googleClientId, mode: 'online' },
+      apple: { clientId: appleServiceId || undefined },
+    }).catch((e: unknown) => {
+      ready = null
+      throw e
+    })
+    return ready
+  }
+
+  return {
+    async login(provider) {
+      await init()
+      const res = provider === 'google'
+        ? await SocialLogin.login({ provider: 'google', options: { scopes: ['profile', 'email'] } })
+        : await SocialLogin.login({ provider: 'apple', options: { scopes: ['name', 'email'] } })
+      const result = res.result as { profile?: unknown }
+      profiles.set(provider, result && typeof result === 'object' && 'profile' in result ? result.profile : null)
+      return res
+    },
+    async getUserInfo(provider) {
+      // the plugin hands the profile out with the sign-in result
+      if (!profiles.has(provider)) throw new Error('not signed in')
+      return profiles.get(provider)
+    },
+  }
+}
