@@ -1,3 +1,78 @@
-import type { MethodTable } from './types'
+import type { DB } from '../db'
+import { checkSecondFactor } from '../lib/secondFactor'
+import { hashSecret } from '../lib/secrets'
+import { dateTimeText } from '../lib/time'
+import { EDIT_ALREADY_VERIFIED, EDIT_CARD_USED } from '../../src/api/protocol/account'
+import { fail, int, ok, text, type MemberRow, type MethodTable } from './types'
 
-export const accountMethods: MethodTable = {}
+/** Refusal codes of this area (shown by the client as they are). */
+export const ACCOUNT_CODES = {
+  pinFormat: 10130,
+  pinsDiffer: 10131,
+  secondFactor: 10132,
+  identityIncomplete: 10133,
+} as const
+
+/** How long a review is expected to take. */
+export const REVIEW_DAYS = 3
+/** Progress shown while a submission waits for review. */
+export const REVIEW_START_PERCENT = 30
+
+/** The languages of the app, with their own names. */
+export const LANGUAGE_COLUMNS = {
+  columnsKey: ['en', 'zh-Hans', 'vi-Vn', 'IND', 'MAL'],
+  columns: [['English', '简体中文', 'Tiếng Việt', 'Bahasa Indonesia', 'Bahasa Melayu']],
+}
+
+const PIN = /^\d{6}$/
+const DATE = /^\d{4}-\d{1,2}-\d{1,2}$/
+
+/** A verified member other than `self` holding this card number. */
+export function verifiedHolder(db: DB, sfzhm: string, self: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE yhxxsh = 1 AND sfzhm = ? COLLATE NOCASE AND id <> ? LIMIT 1').get(sfzhm, self) as MemberRow | undefined
+}
+
+export const accountMethods: MethodTable = {
+  'base-Account-changeZfPass': {
+    auth: true,
+    run: (ctx) => {
+      const m = ctx.member!
+      const setPin = typeof ctx.args.setPin === 'string' ? ctx.args.setPin : ''
+      const confirmPin = typeof ctx.args.confirmPin === 'string' ? ctx.args.confirmPin : ''
+      if (!PIN.test(setPin)) return fail(ACCOUNT_CODES.pinFormat, ctx.t('pinSixDigits'))
+      if (confirmPin !== setPin) return fail(ACCOUNT_CODES.pinsDiffer, ctx.t('pinsDiffer'))
+      const check = checkSecondFactor(ctx.db, { email: m.email, type: 'editZfPass', code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret })
+      if (check !== 'ok') return fail(ACCOUNT_CODES.secondFactor, ctx.t(check))
+      ctx.db.prepare('UPDATE members SET pay_pin_hash = ? WHERE id = ?').run(hashSecret(setPin), m.id)
+      return ok(null, ctx.t('pinSaved'))
+    },
+  },
+
+  'base-Account-edit': {
+    auth: true,
+    run: (ctx) => {
+      const m = ctx.member!
+      if (m.yhxxsh === 1) return fail(EDIT_ALREADY_VERIFIED, ctx.t('identityVerified'))
+      const realname = text(ctx.args.realname, 100)
+      const sfzhm = text(ctx.args.sfzhm, 40)
+      const gender = int(ctx.args.gender)
+      const guoji = text(ctx.args.guoji, 100)
+      const birthday = text(ctx.args.birthday, 20)
+      if (!realname || !sfzhm || (gender !== 1 && gender !== 2) || !guoji || !DATE.test(birthday)) {
+        return fail(ACCOUNT_CODES.identityIncomplete, ctx.t('identityIncomplete'))
+      }
+      const holder = verifiedHolder(ctx.db, sfzhm, m.id)
+      if (holder) return fail(EDIT_CARD_USED, ctx.t('identityCardUsed'), holder.audittime || holder.tjsj)
+      const now = ctx.now
+      ctx.db.prepare(`UPDATE members SET yhxxsh = 0, realname = ?, sfzhm = ?, gender = ?, guoji = ?, birthday = ?,
+        realname_old = ?, sfzhm_old = ?, tjsj = ?, tjsjwc = ?, audittime = '', jindu = ?, sfzbhsm = '' WHERE id = ?`)
+        .run(realname, sfzhm, gender, guoji, birthday, realname, sfzhm, dateTimeText(now), dateTimeText(now + REVIEW_DAYS * 86400000), REVIEW_START_PERCENT, m.id)
+      return ok(null, ctx.t('identitySubmitted'))
+    },
+  },
+
+  'base-Account-columns': {
+    auth: false,
+    run: () => ok({ columnsKey: [...LANGUAGE_COLUMNS.columnsKey], columns: LANGUAGE_COLUMNS.columns.map((c) => [...c]) }),
+  },
+}
