@@ -1,0 +1,77 @@
+import { test, expect, topPage } from '../fixtures'
+import type { FrameLocator, Page } from '@playwright/test'
+
+function calculator(page: Page): FrameLocator {
+  return topPage(page).frameLocator('iframe.web-view')
+}
+
+async function expectFigures(frame: FrameLocator, f: { principal: string; total: string; avg: string; effect: string; multiplier: string; doubling: string }) {
+  await expect(frame.locator('#sumPrincipal')).toHaveText(f.principal)
+  await expect(frame.locator('#sumTotal')).toHaveText(f.total)
+  await expect(frame.locator('#avg')).toHaveText(f.avg)
+  await expect(frame.locator('#effect')).toHaveText(f.effect)
+  await expect(frame.locator('#multiplier')).toHaveText(f.multiplier)
+  await expect(frame.locator('#doubling')).toHaveText(f.doubling)
+}
+
+const DEFAULTS = { principal: '$5,000.00', total: '$3,794.18', avg: '$126.47', effect: '133.13%', multiplier: '0.76x', doubling: '38 Day' }
+
+test.describe('yield calculator', () => {
+  test('shows the default figures, recalculates on every change and resets @iphone', async ({ page, openApp, checkA11y }) => {
+    await openApp('/pages/my/syjsq', { as: 'demo@tavemo.test' })
+    const frame = calculator(page)
+    await expectFigures(frame, DEFAULTS)
+    await expect(topPage(page).locator('.kit-navbar__title')).toHaveText('Compound Interest Calculator')
+    const rows = frame.locator('#rows tr')
+    await expect(rows).toHaveCount(30)
+    await expect(rows.first().locator('td')).toHaveText(['1 Day', '$95.00', '$5,095.00'])
+    await expect(rows.last()).toHaveClass('is-last')
+    await expect(rows.last().locator('td')).toHaveText(['30 Day', '$163.97', '$8,794.18'])
+    await expect(frame.locator('#rateValue')).toHaveText('1.90%')
+
+    // principal 100 at 2.0% for 7 days
+    await frame.locator('#principal').fill('100')
+    await frame.locator('#rate').fill('2')
+    await expect(frame.locator('#rateValue')).toHaveText('2.00%')
+    await frame.locator('#days').fill('7.9')
+    await expect(rows).toHaveCount(7)
+    await expectFigures(frame, { principal: '$100.00', total: '$14.87', avg: '$2.12', effect: '106.20%', multiplier: '0.15x', doubling: '36 Day' })
+    await expect(rows.last().locator('td').nth(2)).toHaveText('$114.87')
+
+    // empty fields fall back to the defaults and keep what was typed
+    await frame.locator('#principal').fill('')
+    await frame.locator('#days').fill('0')
+    await expect(rows).toHaveCount(30)
+    await expect(frame.locator('#sumPrincipal')).toHaveText('$5,000.00')
+    await expect(frame.locator('#principal')).toHaveValue('')
+
+    await frame.getByRole('button', { name: 'Reset' }).click()
+    await expect(frame.locator('#principal')).toHaveValue('5000')
+    await expect(frame.locator('#rate')).toHaveValue('1.9')
+    await expect(frame.locator('#days')).toHaveValue('30')
+    await expectFigures(frame, DEFAULTS)
+    await checkA11y('calculator')
+  })
+
+  test('speaks Chinese with lang zh-Hans: 第1天 and 倍', async ({ page, openApp }) => {
+    await openApp('/pages/my/syjsq', { as: 'demo@tavemo.test', lang: 'zh-Hans' })
+    const frame = calculator(page)
+    await expect(frame.locator('h1')).toHaveText('复利收益计算器')
+    await expect(topPage(page).locator('.kit-navbar__title')).toHaveText('复利收益计算器')
+    await expect(frame.locator('#multiplier')).toHaveText('0.76倍')
+    await expect(frame.locator('#doubling')).toHaveText('38天')
+    await expect(frame.locator('#rows tr').first().locator('td').first()).toHaveText('1天')
+    // a touch on the chart tips the day under the finger, its label as on the axis
+    const box = await frame.locator('#chart').boundingBox()
+    await frame.locator('#chart').tap({ position: { x: box!.width / 2, y: box!.height / 2 } })
+    await expect(frame.locator('#chartTip')).toHaveText(/^第1[0-9]天: \$[0-9],[0-9]{3}\.[0-9]{2}$/)
+  })
+
+  test('loads its chart library only on its own page', async ({ page, openApp }) => {
+    const scripts: string[] = []
+    page.on('response', (r) => { if (r.url().endsWith('.js')) scripts.push(r.url()) })
+    await openApp('/pages/my/set', { as: 'demo@tavemo.test' })
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
+    expect(scripts.some((s) => /aJsqPlus/.test(s))).toBe(false)
+  })
+})
