@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
+import { basename } from 'node:path'
 import { chromiumPath } from './e2e/chromium'
 
 const launchOptions = {
@@ -9,6 +10,8 @@ const launchOptions = {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // runs against different builds keep their artifacts apart
+  outputDir: process.env.DIST_DIR ? `test-results/${basename(process.env.DIST_DIR)}` : 'test-results/main',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: process.env.CI ? 1 : 0,

@@ -42,15 +42,18 @@ test.describe('tab bar', () => {
     // hold the page's own calls so that it stays where it is
     await page.route('**/base/site/index.html', (route) => (route.request().method() === 'POST' ? undefined : route.continue()))
     await openApp('/pages/tabBar/message')
+    await expect(topPage(page).locator('.foo-bar')).toBeVisible()
+    expect(checks.length).toBe(0)
+    const check = page.waitForRequest((r) => r.url().includes('method=base-Common-UpdateApp'))
     await topPage(page).locator('.foo-bar__item[data-tab="5"]').click()
+    await check
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
-    expect(checks.length).toBe(1)
     expect(await stackRoutes(page)).toEqual(['/pages/base/login'])
   })
 
   test('a member without inviter who taps "Data" gets the invitation page on top of the data tab', async ({ page, openApp, sandbox }) => {
     const email = await sandbox.newMember({ parent: 0 })
-    await openApp('/pages/tabBar/my', { as: email })
+    await openApp('/pages/tabBar/home', { as: email })
     await topPage(page).locator('.foo-bar__item[data-tab="2"]').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/yaoqingma')
     const routes = await stackRoutes(page)
