@@ -20,7 +20,7 @@ test.describe('data tab', () => {
     const first = callsOf(calls, 'cms-task-classify')[0]
     expect(first).toMatchObject({ limit: 10, page: 1, dayStr: sent(new Date()), startDate: sent(new Date()), endDate: '' })
     await checkA11y('data tab')
-    await page.screenshot({ path: 'test-results/ads-data-tab-en.png' })
+    await page.screenshot({ path: test.info().outputPath('ads-data-tab-en.png') })
     await done.getByRole('button', { name: 'Spring Sneakers Retargeting' }).click()
     await expect(page).toHaveURL(/\/pages\/balance\/detail\?id=\d+/)
   })
@@ -34,7 +34,7 @@ test.describe('data tab', () => {
     await expect(sheet.getByRole('button', { name: 'Hôm nay' })).toHaveAttribute('aria-pressed', 'true')
     await expect(sheet.getByRole('button', { name: shown(new Date()), exact: true })).toHaveAttribute('aria-current', 'date')
     await checkA11y('date sheet')
-    await page.screenshot({ path: 'test-results/ads-date-sheet-vi.png' })
+    await page.screenshot({ path: test.info().outputPath('ads-date-sheet-vi.png') })
 
     await sheet.getByRole('button', { name: '7 ngày qua' }).click()
     await sheet.getByRole('button', { name: 'Xác nhận' }).click()
