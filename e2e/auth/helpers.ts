@@ -1,0 +1,38 @@
+import { TOTP, Secret } from 'otpauth'
+import { expect, topPage, type SandboxHandle } from '../fixtures'
+import type { Page } from '@playwright/test'
+
+/** The text of the last toast, as the live region speaks it. */
+export function toast(page: Page) {
+  return page.locator('#kit-live')
+}
+
+/** The current authenticator code of a base-32 secret. */
+export function totpNow(secret: string): string {
+  return new TOTP({ algorithm: 'SHA1', digits: 6, period: 30, secret: Secret.fromBase32(secret) }).generate()
+}
+
+/** A member without inviter, with the demo password. */
+export function memberWithoutInviter(sandbox: SandboxHandle): Promise<string> {
+  return sandbox.newMember({ parent: 0, level: 0, money: 0, pin: 0, verified: 0 })
+}
+
+/** Fills the sign-in form and taps "Login". */
+export async function signIn(page: Page, email: string, password: string, button = 'Login') {
+  const top = topPage(page)
+  await top.getByRole('textbox').nth(0).fill(email)
+  await top.locator('input[type="password"], input[autocomplete="current-password"]').first().fill(password)
+  await top.getByRole('button', { name: button, exact: true }).click()
+}
+
+export async function expectHome(page: Page) {
+  await expect(page).toHaveURL(/\/h5\/pages\/tabBar\/home$/)
+}
+
+/** Asks the server as a given token. */
+export async function callAs(sandbox: SandboxHandle, token: string, method: string, args: Record<string, unknown> = {}) {
+  const res = await fetch(`${sandbox.origin}/base/site/index.html`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ method, token, lang: 'en', ...args }),
+  })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
