@@ -13,6 +13,8 @@ export function sanitizeHtml(html: unknown): string {
   if (!hooked) {
     hooked = true
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      // server pictures without a text are decoration for screen readers
+      if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
       if (node.tagName === 'A') {
         const href = node.getAttribute('href') ?? ''
         if (!/^https?:\/\//i.test(href)) node.removeAttribute('href')

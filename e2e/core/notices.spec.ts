@@ -1,0 +1,23 @@
+import { test, expect } from '../fixtures'
+
+test('the home tab pages its pop-up notices one at a time and cleans their markup', async ({ page, openApp, scriptReply, checkA11y }) => {
+  const notices = [1, 2, 3].map((n) => ({ title: `Notice ${n}`, content: `<p>Body ${n}</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">link</a>` }))
+  await scriptReply('base-Account-Pop', { code: 1, msg: '', data: notices })
+  await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
+  const dialog = page.getByRole('dialog', { name: 'Important Notice' })
+  await expect(dialog).toBeVisible()
+  const prev = dialog.getByRole('button', { name: /Previous/ })
+  const next = dialog.getByRole('button', { name: /Next/ })
+  await expect(dialog).toContainText('1/3')
+  await expect(prev).toBeDisabled()
+  await expect(dialog).toContainText('Notice 1')
+  await checkA11y('notice dialog')
+  await next.click()
+  await next.click()
+  await expect(dialog).toContainText('3/3')
+  await expect(next).toBeDisabled()
+  await expect(dialog).toContainText('Notice 3')
+  await dialog.getByText('link').click()
+  expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
+  await expect(dialog.locator('script, [onerror]')).toHaveCount(0)
+})
