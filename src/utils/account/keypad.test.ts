@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activeBox, amountText, keyFromKeyboard, numPadPress, popupPress, type NumPadKey, type PopupKey } from './keypad'
+import { activeBox, amountText, keyFromKeyboard, numPadPress, pinFormError, popupPress, type NumPadKey, type PopupKey } from './keypad'
 
 describe('numPadPress', () => {
   it.each<[string, NumPadKey, { value: string | null; done: boolean }]>([
@@ -62,4 +62,14 @@ describe('amountText', () => {
 
 it('maps typed keys to pad keys', () => {
   expect(['7', 'Backspace', 'Delete', 'a', 'Enter'].map(keyFromKeyboard)).toEqual(['7', 'delete', 'delete', null, null])
+})
+
+it.each([
+  ['12345', '12345', 'qszlwzfmm'],
+  ['', '', 'qszlwzfmm'],
+  ['123456', '123450', 'checkPassword'],
+  ['123456', '', 'checkPassword'],
+  ['123456', '123456', null],
+])('pin form %s / %s gives %s', (setPin, confirmPin, error) => {
+  expect(pinFormError(setPin, confirmPin)).toBe(error)
 })

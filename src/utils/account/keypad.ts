@@ -68,3 +68,10 @@ export function keyFromKeyboard(key: string): Digit | 'delete' | null {
   if (key === 'Backspace' || key === 'Delete') return 'delete'
   return null
 }
+
+/** The first check the payment-password form fails, as a catalogue key; null when both rows may be sent. */
+export function pinFormError(setPin: string, confirmPin: string): 'qszlwzfmm' | 'checkPassword' | null {
+  if (!/^\d{6}$/.test(setPin)) return 'qszlwzfmm'
+  if (confirmPin !== setPin) return 'checkPassword'
+  return null
+}
