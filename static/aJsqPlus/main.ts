@@ -13,6 +13,7 @@ Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryS
 
 const HTML_LANG: Record<string, string> = { en: 'en', 'zh-Hans': 'zh-Hans', 'vi-Vn': 'vi', IND: 'id', MAL: 'ms' }
 const PRIMARY = '#1f6bff'
+const axisNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 })
 
 const lang = parsePageQuery(window.location.search).lang ?? 'en'
 const texts = calcTexts(lang)
@@ -84,8 +85,8 @@ const chart = new Chart<'line', number[], string>(canvas, {
       },
     },
     scales: {
-      x: { type: 'category', ticks: { maxRotation: 0, autoSkip: true, maxTicksLimit: 6 }, grid: { display: false } },
-      y: { type: 'linear', ticks: { callback: (value) => `$${value}` } },
+      x: { type: 'category', ticks: { maxRotation: 0, autoSkip: true, autoSkipPadding: 24, maxTicksLimit: 4 }, grid: { display: false } },
+      y: { type: 'linear', ticks: { callback: (value) => `$${axisNumber.format(Number(value))}` } },
     },
   },
 })
