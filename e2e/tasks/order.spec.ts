@@ -1,4 +1,5 @@
-import { test, expect, topPage, type Page } from '../fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, topPage } from '../fixtures'
 
 async function typeAmount(page: Page, keys: string) {
   const sheet = page.getByRole('dialog', { name: 'Enter ad order amount' })
@@ -111,7 +112,7 @@ test.describe('taking an order', () => {
 })
 
 test.describe('refusals lead to the screen that cures them', () => {
-  const cases = [
+  const cases: Array<{ label: string; member: Record<string, number>; text: string; button: string; route: string }> = [
     { label: 'not verified', member: { verified: 0 }, text: 'Real-name not completed.', button: 'Verify now', route: '/pages/my/info' },
     { label: 'rejected', member: { verified: 2 }, text: 'Real-name rejected', button: 'Resubmit', route: '/pages/my/info' },
     { label: 'no membership', member: { level: 0 }, text: 'Membership not opened.', button: 'Activate membership', route: '/pages/my/vip' },

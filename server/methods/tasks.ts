@@ -299,7 +299,8 @@ export const tasksMethods: MethodTable = {
       const mat = ctx.db.prepare('SELECT id FROM ad_materials WHERE id = ?').get(id)
       if (!mat) return fail(10404, ctx.t('notFound'))
       const memberId = ctx.member!.id
-      const type = ctx.args.type === undefined || ctx.args.type === '' ? 0 : int(ctx.args.type, -1)
+      const raw: unknown = ctx.args.type
+      const type = raw === undefined || raw === null || raw === '' ? 0 : int(raw, -1)
       if (type === 0) return ok({ select: inLibrary(ctx.db, memberId, id) })
       if (type === 1) {
         ctx.db.prepare('INSERT OR IGNORE INTO member_materials (member_id, material_id, created_at) VALUES (?, ?, ?)').run(memberId, id, ctx.now)
