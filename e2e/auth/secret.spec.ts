@@ -1,0 +1,94 @@
+import { test, expect, topPage } from '../fixtures'
+import { toast, totpNow, callAs } from './helpers'
+import type { Page } from '@playwright/test'
+
+function qrReply(page: Page) {
+  return page.waitForResponse((r) => (r.request().postData() ?? '').includes('"base-GA-QRCode"'))
+}
+
+test.describe('authenticator binding', () => {
+  for (const lang of ['en', 'vi-Vn'] as const) {
+    test(`a member without authenticator binds the issued secret (${lang})`, async ({ page, openApp, sandbox, calls, checkA11y }) => {
+      const t = lang === 'en'
+        ? { save: 'Save', ok: 'Ok', bound: 'Authenticator bound', wrong: 'The authenticator code is wrong' }
+        : { save: 'Lưu', ok: 'Đồng ý', bound: 'Đã liên kết trình xác thực', wrong: 'Mã xác thực không đúng' }
+      const email = await sandbox.newMember()
+      const reply = qrReply(page)
+      await openApp('/pages/my/secret', { as: email, lang })
+      const secret = (await (await reply).json()).data.secret as string
+      const top = topPage(page)
+      await expect(top.getByRole('img', { name: 'Google Authenticator QR Code' })).toBeVisible()
+      await expect(top.getByRole('button', { name: 'Or Copy Secret' })).toBeVisible()
+      await expect(top.getByRole('button', { name: t.ok, exact: true })).toHaveCount(0)
+      await checkA11y(`secret ${lang}`)
+      await page.screenshot({ path: `/tmp/auth-shots/secret-${lang}.png`, fullPage: true })
+      // a wrong code is refused by the server and the page stays
+      await top.getByRole('textbox', { name: 'Google Authenticator Code' }).fill('000000')
+      await top.getByRole('button', { name: t.save }).click()
+      await expect(toast(page)).toHaveText(t.wrong)
+      await expect(page).toHaveURL(/\/pages\/my\/secret$/)
+      await top.getByRole('textbox', { name: 'Google Authenticator Code' }).fill(totpNow(secret))
+      await top.getByRole('button', { name: t.save }).click()
+      await expect(toast(page)).toHaveText(t.bound)
+      await expect(page).toHaveURL(/\/pages\/my\/set$/)
+      expect(calls.filter((c) => c.method === 'base-GA-BindQRCode').pop()).toMatchObject({ secret })
+      // the bound secret now confirms second factors
+      const { token } = await sandbox.sessionFor(email)
+      expect((await callAs(sandbox, token, 'base-GA-BindQRCodeCk', { gacode: totpNow(secret) })).code).toBe(1)
+    })
+  }
+
+  test('copying the secret puts it on the clipboard exactly', async ({ page, openApp, sandbox, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const email = await sandbox.newMember()
+    const reply = qrReply(page)
+    await openApp('/pages/my/secret', { as: email })
+    const secret = (await (await reply).json()).data.secret as string
+    await topPage(page).getByRole('button', { name: 'Or Copy Secret' }).click()
+    await expect(toast(page)).toHaveText('Copy success')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(secret)
+  })
+
+  test('a secret the server did not issue to the member cannot be bound', async ({ sandbox }) => {
+    const email = await sandbox.newMember()
+    const { token } = await sandbox.sessionFor(email)
+    const own = await callAs(sandbox, token, 'base-GA-QRCode')
+    const chosen = 'JBSWY3DPEHPK3PXP'
+    const refused = await callAs(sandbox, token, 'base-GA-BindQRCode', { secret: chosen, gacode: totpNow(chosen) })
+    expect(refused.code).toBeGreaterThanOrEqual(10100)
+    expect((await callAs(sandbox, token, 'base-Account-info')).data.secret).toBe(0)
+    expect((await callAs(sandbox, token, 'base-GA-BindQRCode', { secret: own.data.secret, gacode: totpNow(own.data.secret) })).code).toBe(1)
+  })
+
+  test('a bound member sees the QR again only after confirming a current code', async ({ page, openApp, sandbox, calls }) => {
+    const email = await sandbox.newMember()
+    const { secret } = await sandbox.action<{ secret: string }>('ga-bind', { email })
+    await openApp('/pages/my/secret', { as: email })
+    const top = topPage(page)
+    const field = top.getByRole('textbox', { name: 'Google Authenticator Code' })
+    const ok = top.getByRole('button', { name: 'Ok', exact: true })
+    await expect(ok).toBeVisible()
+    await expect(field).toBeVisible()
+    await expect(top.getByRole('button', { name: 'Save' })).toHaveCount(0)
+    await expect(top.getByRole('img')).toHaveCount(0)
+    expect(calls.filter((c) => c.method === 'base-GA-QRCode')).toHaveLength(0)
+    // without a confirmed code the server will not show the secret
+    const { token } = await sandbox.sessionFor(email)
+    expect((await callAs(sandbox, token, 'base-GA-QRCode')).code).toBeGreaterThanOrEqual(10100)
+    await field.fill('000000')
+    await ok.click()
+    await expect(toast(page)).toHaveText('The authenticator code is wrong')
+    await expect(top.getByRole('img')).toHaveCount(0)
+    expect(calls.filter((c) => c.method === 'base-GA-QRCode')).toHaveLength(0)
+    const reply = qrReply(page)
+    await field.fill(totpNow(secret))
+    await ok.click()
+    expect((await (await reply).json()).data.secret).toBe(secret)
+    await expect(top.getByRole('img', { name: 'Google Authenticator QR Code' })).toBeVisible()
+    await expect(top.getByRole('button', { name: 'Or Copy Secret' })).toBeVisible()
+    await expect(field).toHaveCount(0)
+    await expect(ok).toHaveCount(0)
+    await expect(top.getByRole('button', { name: 'Save' })).toHaveCount(0)
+    await page.screenshot({ path: '/tmp/auth-shots/secret-redisplay.png', fullPage: true })
+  })
+})
