@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyAdForm, firstMissing, pickOrder } from './publish'
+import { emptyAdForm, firstMissing, pickOrder, preselect } from './publish'
 import type { PlaceableOrder } from '@/api/protocol'
 
 const order = (id: number, materials: number[]): PlaceableOrder => ({
@@ -25,5 +25,21 @@ describe('publishing checks', () => {
     expect(next.material).toBeNull()
     expect(next.materials).toEqual([{ id: 9, title: 'M9' }])
     expect(next).toMatchObject({ amount: '500', country: 'Malaysia', platform: 'Facebook', gender: 'All', age: '18-35', content: 'copy' })
+  })
+})
+
+describe('preselecting the order named like the bank name', () => {
+  const orders = [order(1, [3]), { ...order(2, [5]), title: 'Maybank' }, { ...order(3, [6]), title: 'Maybank' }]
+  it('chooses the first match and fills its details', () => {
+    const form = preselect(emptyAdForm(), orders, 'Maybank')
+    expect(form.order?.id).toBe(2)
+    expect(form).toMatchObject({ amount: '500', country: 'Malaysia', materials: [{ id: 5, title: 'M5' }] })
+  })
+  it.each([
+    { name: 'no match', form: emptyAdForm(), bank: 'CIMB', want: null },
+    { name: 'no bank name', form: emptyAdForm(), bank: '', want: null },
+    { name: 'an order already chosen', form: pickOrder(emptyAdForm(), orders[0]), bank: 'Maybank', want: 1 },
+  ])('$name', ({ form, bank, want }) => {
+    expect(preselect(form, orders, bank).order?.id ?? null).toBe(want)
   })
 })

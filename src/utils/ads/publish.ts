@@ -55,3 +55,13 @@ export function orderDetails(form: AdForm): Array<{ key: string; value: string }
     { key: 'nianling', value: form.age },
   ]
 }
+
+/**
+ * After the order list arrives: the first order whose title equals the account's bank name is
+ * chosen, filling its details as a tap would; an order the member has chosen is kept.
+ */
+export function preselect(form: AdForm, orders: readonly PlaceableOrder[], bankname: string | undefined): AdForm {
+  if (form.order || !bankname) return form
+  const match = orders.find((o) => o.title === bankname)
+  return match ? pickOrder(form, match) : form
+}
