@@ -136,4 +136,17 @@ test.describe('sign-up', () => {
     await top.getByRole('textbox', { name: 'Email Address' }).blur()
     await expect(send).toHaveText('Send Code')
   })
+
+  test('a send reply with code 0 leaves the control unlocked', async ({ page, openApp, scriptReply }) => {
+    await scriptReply('base-Email-send', { code: 0, msg: '', data: null })
+    await openApp('/pages/base/register')
+    const top = topPage(page)
+    await top.getByRole('textbox', { name: 'Email Address' }).fill(newAddress())
+    await top.getByRole('tab', { name: 'Email' }).click()
+    const reply = page.waitForResponse((r) => (r.request().postData() ?? '').includes('"base-Email-send"'))
+    await top.getByRole('button', { name: 'Send Code' }).click()
+    await reply
+    await expect(top.locator('.verify-block__send')).toHaveText('Send Code')
+    await expect(top.locator('.verify-block__send')).not.toHaveAttribute('aria-disabled', 'true')
+  })
 })

@@ -126,4 +126,22 @@ test.describe('sign-in', () => {
     await expect(toast(page)).toHaveText('Login failed, please try again.')
     expect(calls.filter((c) => c.method === 'base-Account-gglogin')).toHaveLength(0)
   })
+
+  test('on an iPhone the providers follow the site configuration @iphone', async ({ page, openApp }) => {
+    test.skip(test.info().project.name !== 'iphone', 'iPhone rule')
+    let diy = 0
+    await page.route('**/base/site/index.html*', async (route) => {
+      if (!(route.request().postData() ?? '').includes('"base-Common-conf"')) return route.continue()
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { base: { diy_code_model: diy, zxkfUrl: '' } } }) })
+    })
+    await openApp('/pages/base/login')
+    const top = topPage(page)
+    await expect(top.getByRole('separator')).toBeVisible()
+    await expect(top.getByRole('button', { name: /Google|Apple/ })).toHaveCount(0)
+    diy = 1
+    await page.reload()
+    await expect(topPage(page).getByRole('button', { name: 'Use Google Account Login' })).toBeVisible()
+    // the browser build has no Apple web service id configured
+    await expect(topPage(page).getByRole('button', { name: /Apple/ })).toHaveCount(0)
+  })
 })
