@@ -1,5 +1,5 @@
 import { test, expect, topPage } from '../fixtures'
-import { callsOf, daysAgo, memberWithOrder, placeAd, sent, shown } from './helpers'
+import { callsOf, daysAgo, memberWithOrder, placeAd, post, sent, shown } from './helpers'
 
 test.describe('data tab', () => {
   test('lists the demo ads with figures and badges; the name opens the ad order detail', async ({ page, openApp, calls, checkA11y }) => {
@@ -86,5 +86,32 @@ test.describe('data tab', () => {
     await card.getByRole('button', { name: 'Enable Ad' }).click()
     await expect(card.getByRole('button', { name: 'Pause Ad' })).toBeVisible()
     await expect(card).toContainText('Running')
+  })
+
+  test('reaching the bottom appends the next page; a short page only appends nothing', async ({ page, openApp, sandbox, calls }) => {
+    const { email, token, taskId } = await memberWithOrder(sandbox, 'Paging Task', 20)
+    await placeAd(sandbox, token, 'Paged ad 1')
+    for (let n = 2; n <= 11; n++) {
+      const taken = await post(sandbox, token, { method: 'cms-accept-order', id: taskId, content: 20, pass: '123456' })
+      expect(taken.code).toBe(1)
+      await placeAd(sandbox, token, `Paged ad ${n}`)
+    }
+    await openApp('/pages/tabBar/classify', { as: email })
+    const cards = topPage(page).locator('article')
+    await expect(cards).toHaveCount(10)
+    await expect(cards.first()).toContainText('Paged ad 11')
+    const list = () => callsOf(calls, 'cms-task-classify')
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000)
+      await expect(cards).toHaveCount(11, { timeout: 1000 })
+    }).toPass()
+    expect(list().map((c) => c.page).slice(0, 2)).toEqual([1, 2])
+    // no end state: the next reach of the bottom asks page 3, which appends nothing
+    await page.mouse.wheel(0, -200)
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000)
+      expect(list().map((c) => c.page)).toContain(3)
+    }).toPass()
+    await expect(cards).toHaveCount(11)
   })
 })

@@ -8,7 +8,7 @@ export const daysAgo = (n: number) => { const d = new Date(); d.setHours(0, 0, 0
 /** The envelopes posted for one method. */
 export const callsOf = (calls: Array<Record<string, any>>, method: string) => calls.filter((c) => c.method === method)
 
-async function post(sandbox: SandboxHandle, token: string, body: Record<string, unknown>) {
+export async function post(sandbox: SandboxHandle, token: string, body: Record<string, unknown>) {
   const res = await fetch(`${sandbox.origin}/base/site/index.html`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lang: 'en', token, ...body }),
   })

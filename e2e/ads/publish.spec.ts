@@ -110,4 +110,9 @@ test.describe('ad publishing', () => {
     await expect(top.getByText('Spend Amount：--')).toBeVisible()
     await expect(top.getByRole('button', { name: /Select Taken Order/ })).toHaveText(/Select Taken Order/)
   })
+
+  test('a member without inviter is sent to the invitation page', async ({ page, openApp }) => {
+    await openApp('/pages/tabBar/message', { as: 'noinviter@tavemo.test' })
+    await expect(page).toHaveURL(/\/pages\/base\/yaoqingma\?email=noinviter%40tavemo\.test&isLogin=1/)
+  })
 })
