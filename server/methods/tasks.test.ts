@@ -176,3 +176,33 @@ describe('layouts and lists', () => {
     expect((await call({ method: 'cms-Article-about', id: 'yhxy', lang: 'vi-Vn' })).data).toContain('User Agreement')
   })
 })
+
+describe('order taking from several database connections at once', () => {
+  it('keeps balance and limit exact when separate connections take together', async () => {
+    const { Worker } = await import('node:worker_threads')
+    const { email } = await member({ money: '500', level: '3' })
+    const { id } = action<{ id: number }>('task-create', { total: '100000' })
+    const memberId = memberMoney(email).id
+    const gate = new SharedArrayBuffer(8)
+    const flag = new Int32Array(gate)
+    // each worker loads the TypeScript sources through tsx and opens its own connection
+    const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./tasksTakeWorker.ts', import.meta.url).href)}) })`
+    const workers = Array.from({ length: 4 }, () => new Worker(boot, {
+      eval: true, workerData: { dataDir, memberId, taskId: id, amount: 30, times: 8, gate },
+    }))
+    let failure: unknown = null
+    const results = workers.map((w) => new Promise<number[]>((res, rej) => { w.once('message', res); w.once('error', (e) => { failure = e; rej(e) }) }))
+    results.forEach((r) => r.catch(() => {}))
+    // release all workers at the same moment once each has opened its connection
+    while (Atomics.load(flag, 1) < workers.length && !failure) await new Promise((r) => setTimeout(r, 10))
+    if (failure) throw failure
+    Atomics.store(flag, 0, 1)
+    Atomics.notify(flag, 0)
+    const codes = (await Promise.all(results)).flat()
+    // 32 takes of 30 USD against 500 USD: exactly 16 pass
+    expect(codes.filter((c) => c === 1)).toHaveLength(16)
+    expect(codes.filter((c) => c !== 1).every((c) => c === 10004)).toBe(true)
+    expect(memberMoney(email)).toMatchObject({ money_cents: 50000 - 16 * 3000, dj_cents: 16 * 3000 })
+    expect(action<{ task: { already_cents: number } }>('task-state', { id: String(id) }).task.already_cents).toBe(16 * 3000)
+  }, 60000)
+})
