@@ -51,8 +51,14 @@ test.describe('ad publishing', () => {
 
     await done.getByRole('button', { name: 'View ad list' }).click()
     await expect(page).toHaveURL(/\/pages\/tabBar\/classify/)
+    // the dialog stays with the publishing page underneath; back shows it again
+    await expect(done).toBeHidden()
     const card = topPage(page).locator('article', { hasText: 'Road test group' })
     await expect(card).toContainText('Pending review')
+    await page.goBack()
+    await expect(done).toBeVisible()
+    await done.getByRole('button', { name: 'View ad list' }).click()
+    await expect(topPage(page).locator('article', { hasText: 'Road test group' })).toBeVisible()
 
     await sandbox.action('ad-review', { ad: email, decision: 'approve' })
     await sandbox.action('advance', { duration: '2m' })
