@@ -121,4 +121,17 @@ test.describe('ad publishing', () => {
     await openApp('/pages/tabBar/message', { as: 'noinviter@tavemo.test' })
     await expect(page).toHaveURL(/\/pages\/base\/yaoqingma\?email=noinviter%40tavemo\.test&isLogin=1/)
   })
+
+  test('in Vietnamese the form reads and wraps; the demo orders are offered', async ({ page, openApp, checkA11y }) => {
+    await openApp('/pages/tabBar/message', { as: 'demo@tavemo.test', lang: 'vi-Vn' })
+    const top = topPage(page)
+    await expect(top.getByRole('button', { name: 'Xác nhận và tải quảng cáo lên' })).toBeVisible()
+    await top.getByRole('button', { name: /Chọn đơn đã nhận/ }).click()
+    const sheet = page.getByRole('dialog', { name: 'Chọn đơn đã nhận' })
+    await expect(sheet.getByRole('button', { name: 'Summer Sneakers Launch' })).toBeVisible()
+    await sheet.getByRole('button', { name: 'Summer Sneakers Launch' }).click()
+    await expect(top.getByText('Quốc gia mục tiêu：Malaysia')).toBeVisible()
+    await checkA11y('create ad vi')
+    await page.screenshot({ path: test.info().outputPath('ads-publish-vi.png') })
+  })
 })
