@@ -22,11 +22,16 @@ test.describe('yield calculator', () => {
     const frame = calculator(page)
     await expectFigures(frame, DEFAULTS)
     await expect(topPage(page).locator('.kit-navbar__title')).toHaveText('Compound Interest Calculator')
-    const rows = frame.locator('#rows tr')
-    await expect(rows).toHaveCount(30)
+    const table = frame.locator('table')
+    const rows = frame.locator('#rows tr:not(.spacer)')
+    await expect(table).toHaveAttribute('aria-rowcount', '31')
     await expect(rows.first().locator('td')).toHaveText(['1 Day', '$95.00', '$5,095.00'])
-    await expect(rows.last()).toHaveClass('is-last')
-    await expect(rows.last().locator('td')).toHaveText(['30 Day', '$163.97', '$8,794.18'])
+    // the table draws the rows in view; scrolled to its end it shows the highlighted last day
+    await frame.locator('#tableBox').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    const last = frame.locator('#rows tr.is-last')
+    await expect(last.locator('td')).toHaveText(['30 Day', '$163.97', '$8,794.18'])
+    await expect(last).toHaveAttribute('aria-rowindex', '31')
+    await expect(frame.locator('#rows tr.is-last')).toHaveCount(1)
     await expect(frame.locator('#rateValue')).toHaveText('1.90%')
 
     // principal 100 at 2.0% for 7 days
@@ -34,14 +39,15 @@ test.describe('yield calculator', () => {
     await frame.locator('#rate').fill('2')
     await expect(frame.locator('#rateValue')).toHaveText('2.00%')
     await frame.locator('#days').fill('7.9')
+    await expect(table).toHaveAttribute('aria-rowcount', '8')
     await expect(rows).toHaveCount(7)
     await expectFigures(frame, { principal: '$100.00', total: '$14.87', avg: '$2.12', effect: '106.20%', multiplier: '0.15x', doubling: '36 Day' })
-    await expect(rows.last().locator('td').nth(2)).toHaveText('$114.87')
+    await expect(last.locator('td')).toHaveText(['7 Day', '$2.25', '$114.87'])
 
     // empty fields fall back to the defaults and keep what was typed
     await frame.locator('#principal').fill('')
     await frame.locator('#days').fill('0')
-    await expect(rows).toHaveCount(30)
+    await expect(table).toHaveAttribute('aria-rowcount', '31')
     await expect(frame.locator('#sumPrincipal')).toHaveText('$5,000.00')
     await expect(frame.locator('#principal')).toHaveValue('')
 
@@ -60,11 +66,24 @@ test.describe('yield calculator', () => {
     await expect(topPage(page).locator('.kit-navbar__title')).toHaveText('复利收益计算器')
     await expect(frame.locator('#multiplier')).toHaveText('0.76倍')
     await expect(frame.locator('#doubling')).toHaveText('38天')
-    await expect(frame.locator('#rows tr').first().locator('td').first()).toHaveText('1天')
+    await expect(frame.locator('#rows tr:not(.spacer)').first().locator('td').first()).toHaveText('1天')
     // a touch on the chart tips the day under the finger, its label as on the axis
     const box = await frame.locator('#chart').boundingBox()
     await frame.locator('#chart').tap({ position: { x: box!.width / 2, y: box!.height / 2 } })
     await expect(frame.locator('#chartTip')).toHaveText(/^第1[0-9]天: \$[0-9],[0-9]{3}\.[0-9]{2}$/)
+  })
+
+  test('a year of days scrolls through every row', async ({ page, openApp }) => {
+    await openApp('/pages/my/syjsq', { as: 'demo@tavemo.test' })
+    const frame = calculator(page)
+    await frame.locator('#days').fill('365')
+    await expect(frame.locator('table')).toHaveAttribute('aria-rowcount', '366')
+    const box = frame.locator('#tableBox')
+    await box.evaluate((el) => { el.scrollTop = 200 * 38 })
+    await expect(frame.locator('#rows tr[aria-rowindex="201"] td').first()).toHaveText('200 Day')
+    await box.evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await expect(frame.locator('#rows tr.is-last td').first()).toHaveText('365 Day')
+    await expect(frame.locator('#rows tr:not(.spacer)').last()).toHaveClass('is-last')
   })
 
   test('loads its chart library only on its own page', async ({ page, openApp }) => {

@@ -1,11 +1,11 @@
 // The yield calculator page: inputs, the compound calculation, the chart,
 // the day table and the derived figures, with its own texts for `lang`.
 import {
-  CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement, PointElement, Tooltip,
+  CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement, PointElement, Tooltip, type Plugin,
 } from 'chart.js'
 import { parsePageQuery } from '../../src/utils/support/pageQuery'
 import {
-  calculateYield, DEFAULT_DAYS, DEFAULT_PRINCIPAL, DEFAULT_RATE, formatUsd, readDays, readPrincipal, readRate,
+  calculateYield, DEFAULT_DAYS, type YieldDay, DEFAULT_PRINCIPAL, DEFAULT_RATE, formatUsd, readDays, readPrincipal, readRate,
 } from '../../src/utils/support/yieldCalc'
 import { calcTexts, dayLabel, daysText, type CalcKey } from './texts'
 
@@ -41,8 +41,36 @@ const fill = ctx.createLinearGradient(0, 0, 0, 240)
 fill.addColorStop(0, 'rgba(31, 107, 255, 0.28)')
 fill.addColorStop(1, 'rgba(31, 107, 255, 0.02)')
 
+// The day points are drawn by one pass of their own: one path filled and stroked once is far
+// cheaper than a separately drawn circle per day; the library draws only the line and the area.
+const POINT_RADIUS = 6
+const dayPoints: Plugin<'line'> = {
+  id: 'dayPoints',
+  afterDatasetsDraw(c) {
+    const meta = c.getDatasetMeta(0)
+    const area = c.chartArea
+    const g = c.ctx
+    g.save()
+    g.beginPath()
+    g.rect(area.left - POINT_RADIUS - 2, area.top - POINT_RADIUS - 2, area.width + 2 * POINT_RADIUS + 4, area.height + 2 * POINT_RADIUS + 4)
+    g.clip()
+    g.beginPath()
+    for (const el of meta.data) {
+      g.moveTo(el.x + POINT_RADIUS - 1, el.y)
+      g.arc(el.x, el.y, POINT_RADIUS - 1, 0, Math.PI * 2)
+    }
+    g.fillStyle = '#fff'
+    g.fill()
+    g.lineWidth = 2
+    g.strokeStyle = PRIMARY
+    g.stroke()
+    g.restore()
+  },
+}
+
 const chart = new Chart<'line', number[], string>(canvas, {
   type: 'line',
+  plugins: [dayPoints],
   data: {
     labels: [],
     datasets: [{
@@ -53,8 +81,9 @@ const chart = new Chart<'line', number[], string>(canvas, {
       borderWidth: 2,
       tension: 0.4,
       fill: true,
-      pointRadius: 6,
-      pointHoverRadius: 7,
+      pointRadius: 0,
+      pointHitRadius: POINT_RADIUS,
+      pointHoverRadius: POINT_RADIUS + 1,
       pointStyle: 'circle',
       pointBackgroundColor: '#fff',
       pointBorderColor: PRIMARY,
@@ -65,6 +94,7 @@ const chart = new Chart<'line', number[], string>(canvas, {
     responsive: true,
     maintainAspectRatio: false,
     animation: false,
+    normalized: true,
     interaction: { mode: 'index', intersect: false, axis: 'x' },
     events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
     plugins: {
@@ -75,21 +105,86 @@ const chart = new Chart<'line', number[], string>(canvas, {
         // the tip is repeated for screen readers in a live region
         external: ({ tooltip }) => {
           if (tooltip.opacity === 0) return
-          const text = `${tooltip.title?.[0] ?? ''}${tooltip.body?.[0]?.lines?.[0] ?? ''}`
+          const point = tooltip.dataPoints?.[0]
+          const text = point ? `${point.label}: ${formatUsd(Number(point.parsed.y))}` : ''
           if (chartTip.textContent !== text) chartTip.textContent = text
         },
         callbacks: {
           title: (items) => items[0]?.label ?? '',
-          label: (item) => `: ${formatUsd(Number(item.parsed.y))}`,
+          label: (item) => `${texts.zcze}: ${formatUsd(Number(item.parsed.y))}`,
         },
       },
     },
     scales: {
-      x: { type: 'category', ticks: { maxRotation: 0, autoSkip: true, autoSkipPadding: 24, maxTicksLimit: 4 }, grid: { display: false } },
+      x: { type: 'category', ticks: { maxRotation: 0, autoSkip: true, autoSkipPadding: 24, maxTicksLimit: 4, sampleSize: 8 }, grid: { display: false } },
       y: { type: 'linear', ticks: { callback: (value) => `$${axisNumber.format(Number(value))}` } },
     },
   },
 })
+
+// the day table draws only the rows in and near its view: a year of rows stays cheap on every keystroke
+const ROW_HEIGHT = 38
+const tableBox = $<HTMLDivElement>('tableBox')
+const table = tableBox.querySelector('table')!
+let rows: YieldDay[] = []
+
+const topSpacer = spacerRow()
+const bottomSpacer = spacerRow()
+/** Row elements kept between draws; only their texts change. */
+const pool: HTMLTableRowElement[] = []
+
+function spacerRow(): HTMLTableRowElement {
+  const tr = document.createElement('tr')
+  tr.className = 'spacer'
+  tr.setAttribute('aria-hidden', 'true')
+  const td = document.createElement('td')
+  td.colSpan = 3
+  tr.append(td)
+  return tr
+}
+
+function setText(el: Element, text: string) {
+  if (el.textContent !== text) el.textContent = text
+}
+
+function drawRows() {
+  const view = tableBox.clientHeight || 280
+  const first = Math.max(0, Math.min(rows.length, Math.floor(tableBox.scrollTop / ROW_HEIGHT) - 6))
+  const last = Math.min(rows.length, first + Math.ceil(view / ROW_HEIGHT) + 12)
+  ;(topSpacer.firstChild as HTMLElement).style.height = `${first * ROW_HEIGHT}px`
+  ;(bottomSpacer.firstChild as HTMLElement).style.height = `${(rows.length - last) * ROW_HEIGHT}px`
+  const wanted: HTMLTableRowElement[] = [topSpacer]
+  for (let i = first; i < last; i++) {
+    const k = i - first
+    let tr = pool[k]
+    if (!tr) {
+      tr = document.createElement('tr')
+      tr.append(document.createElement('td'), document.createElement('td'), document.createElement('td'))
+      pool[k] = tr
+    }
+    const row = rows[i]
+    tr.setAttribute('aria-rowindex', String(row.day + 1))
+    tr.className = i === rows.length - 1 ? 'is-last' : ''
+    const cells = tr.children
+    setText(cells[0], daysText(texts, row.day, lang))
+    setText(cells[1], formatUsd(row.earning))
+    setText(cells[2], formatUsd(row.amount))
+    wanted.push(tr)
+  }
+  wanted.push(bottomSpacer)
+  // rows already in place stay; only a changed count adds or removes some
+  const current = rowsBody.children
+  let same = current.length === wanted.length
+  for (let i = 0; same && i < wanted.length; i++) same = current[i] === wanted[i]
+  if (!same) rowsBody.replaceChildren(...wanted)
+}
+
+let drawQueued = false
+tableBox.addEventListener('scroll', () => {
+  if (drawQueued) return
+  drawQueued = true
+  requestAnimationFrame(() => { drawQueued = false; drawRows() })
+}, { passive: true })
 
 // 3. the calculation, drawn into the page
 function calculate() {
@@ -98,22 +193,10 @@ function calculate() {
   rateValue.textContent = `${rate.toFixed(2)}%`
 
   const labels: string[] = new Array(result.days)
-  const rows = document.createDocumentFragment()
-  for (const row of result.rows) {
-    labels[row.day - 1] = dayLabel(texts, row.day, lang)
-    const tr = document.createElement('tr')
-    const day = document.createElement('td')
-    day.textContent = daysText(texts, row.day, lang)
-    const earning = document.createElement('td')
-    earning.textContent = formatUsd(row.earning)
-    const amount = document.createElement('td')
-    amount.textContent = formatUsd(row.amount)
-    tr.append(day, earning, amount)
-    rows.append(tr)
-  }
-  const last = rows.lastElementChild
-  if (last) last.className = 'is-last'
-  rowsBody.replaceChildren(rows)
+  for (let day = 1; day <= result.days; day++) labels[day - 1] = dayLabel(texts, day, lang)
+  rows = result.rows
+  table.setAttribute('aria-rowcount', String(rows.length + 1))
+  drawRows()
 
   chart.data.labels = labels
   chart.data.datasets[0].data = result.points

@@ -1,0 +1,50 @@
+// The yield calculator: time to recompute 365 days and redraw its chart and day table after a change,
+// on a 4x-slowed CPU (budget: one frame, 16 ms); and whether its chart library stays off the app's pages.
+import { withSlowPage, median } from './browser'
+
+// passed as text so that the bundler adds nothing to code that runs in the page.
+// The page recalculates, fills its table and redraws the chart synchronously in the input handler;
+// the forced layout adds the cost of laying the new rows out.
+const measure = (field: 'days' | 'rate' | 'principal', value: string) => `(() => {
+  const el = document.getElementById('${field}')
+  const t0 = performance.now()
+  el.value = '${value}'
+  el.dispatchEvent(new Event('input', { bubbles: true }))
+  document.getElementById('rows').getBoundingClientRect()
+  return performance.now() - t0
+})()`
+
+export async function run(origin: string, token: string) {
+  return withSlowPage(origin, token, 4, async (page) => {
+    const scripts: string[] = []
+    page.on('response', (r) => { if (r.url().endsWith('.js')) scripts.push(r.url()) })
+    await page.goto(`${origin}/h5/pages/tabBar/home`)
+    await page.waitForLoadState('networkidle')
+    const appScripts = scripts.splice(0)
+
+    await page.goto(`${origin}/h5/static/aJsqPlus/index.html?lang=en`)
+    await page.locator('#rows tr').first().waitFor()
+    const calcScripts = scripts.splice(0)
+    const chartChunk = calcScripts.filter((s) => /aJsqPlus/.test(s))
+
+    const days: number[] = []
+    const slider: number[] = []
+    const principal: number[] = []
+    await page.evaluate(measure('days', '365'))
+    for (let i = 0; i < 15; i++) {
+      days.push(await page.evaluate<number>(measure('days', i % 2 ? '365' : '364')))
+      slider.push(await page.evaluate<number>(measure('rate', (1.8 + (i % 20) / 100).toFixed(2))))
+      principal.push(await page.evaluate<number>(measure('principal', String(5000 + i))))
+    }
+    return {
+      cpuSlowdown: 4,
+      days: 365,
+      daysChangeRecomputeAndRedrawMs: median(days),
+      sliderMoveRecomputeAndRedrawMs: median(slider),
+      principalKeystrokeRecomputeAndRedrawMs: median(principal),
+      worstMs: Math.round(Math.max(...days, ...slider, ...principal) * 100) / 100,
+      budgetMs: 16,
+      chartLibraryOnlyOnItsPage: chartChunk.length > 0 && !appScripts.some((s) => /aJsqPlus/.test(s)),
+    }
+  })
+}
