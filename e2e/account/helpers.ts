@@ -40,3 +40,22 @@ export async function checkA11yBesideTabs(page: Page, label: string) {
   const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(serious.map((v) => `${label} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
+
+/** A small PNG picture. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** Taps a control that opens the image chooser and picks a file. */
+export async function pickFile(page: Page, open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer } = { name: 'card.png', mimeType: 'image/png', buffer: PNG }) {
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  await (await chooser).setFiles(file)
+}
+
+/** Every multipart upload the page sent. */
+export function watchUploads(page: Page): string[] {
+  const sent: string[] = []
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && (req.headers()['content-type'] ?? '').includes('multipart')) sent.push(req.postDataBuffer()?.toString('latin1') ?? '')
+  })
+  return sent
+}
