@@ -102,8 +102,8 @@ function completeAd(db: DB, ad: PlacedAdRow, at: number): void {
   const order = db.prepare('SELECT rebate_cents, status FROM task_orders WHERE id = ?').get(ad.order_id) as { rebate_cents: number; status: number } | undefined
   const member = db.prepare('SELECT parent_id, dj_cents, email FROM members WHERE id = ?').get(ad.member_id) as { parent_id: number; dj_cents: number; email: string }
   const revenue = Math.max(0, order?.rebate_cents ?? Math.round((ad.budget_cents * ad.coin_bp) / 10000))
-  // the order's amount was frozen when it was taken; release what is still frozen of it
-  const frozen = Math.min(ad.budget_cents, member.dj_cents)
+  // the order's amount was frozen when it was taken; release it unless the order was settled otherwise
+  const frozen = order && order.status === 0 ? Math.min(ad.budget_cents, member.dj_cents) : 0
   applyMoney(db, ad.member_id, { kind: 'cashback', amount: ad.budget_cents, frozen: -frozen, note: ad.ggzmc, related: ad.id })
   if (revenue > 0) applyMoney(db, ad.member_id, { kind: 'commission', amount: revenue, note: ad.ggzmc, related: ad.id })
   db.prepare(`UPDATE placed_ads SET status = 3, spent_cents = budget_cents, completed_at = ?, delivered_to = ?,
