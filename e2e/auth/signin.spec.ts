@@ -15,7 +15,7 @@ test.describe('sign-in', () => {
       await checkA11y(`login ${lang}`)
       await page.screenshot({ path: `${SHOTS}/login-${lang}-${test.info().project.name}.png`, fullPage: true })
       await signIn(page, 'demo@tavemo.test', 'Demo12345', texts.login)
-      await expect(page.getByRole('alertdialog', { name: texts.ok })).toBeVisible()
+      await expect(page.getByRole('alertdialog', { name: texts.ok })).toBeFocused()
       await page.screenshot({ path: `${SHOTS}/login-ok-${lang}-${test.info().project.name}.png` })
       await expectHome(page)
       expect(await page.evaluate(() => localStorage.getItem('tavemo:token'))).toMatch(/^[0-9a-f]{64}$/)
