@@ -55,21 +55,24 @@ test.describe('help centre and notices', () => {
   })
 
   test('notices opened again within a second stay empty; help always loads', async ({ page, openApp, calls }) => {
+    await page.clock.install()
     await openApp('/pages/my/help', { as: 'demo@tavemo.test' })
     await expect(topPage(page).locator('.entry__title')).toHaveCount(3)
-    // notices, help, then notices again, all within a few hundred milliseconds
-    await page.evaluate(async (fn) => {
-      const open = new Function('route', `(${fn})(route)`) as (route: string) => void
-      const wait = () => new Promise((r) => setTimeout(r, 80))
-      open('/pages/my/notice'); await wait()
-      open('/pages/my/help'); await wait()
-      open('/pages/my/notice')
-    }, openFromHistory.toString())
+    // the page's clock stands still from here: every later call falls within one second of the previous one
+    await page.clock.pauseAt(Date.now() + 2000)
+    const count = (method: string) => calls.filter((c) => c.method === method).length
+
+    await page.evaluate(openFromHistory, '/pages/my/notice')
+    await expect(topPage(page).locator('.entry__title')).toHaveCount(3)
+    await expect(topPage(page).locator('.entry__title').first()).toHaveText('Welcome to Tavemo')
+    await page.evaluate(openFromHistory, '/pages/my/help')
+    await expect(topPage(page).locator('.entry__title').first()).toHaveText('How do I take an ad order?')
+    await page.evaluate(openFromHistory, '/pages/my/notice')
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/notice')
     await expect(topPage(page).getByText('No Data')).toBeVisible()
     await expect(topPage(page).locator('.entry__title')).toHaveCount(0)
-    expect(calls.filter((c) => c.method === 'base-Account-Notice')).toHaveLength(1)
-    expect(calls.filter((c) => c.method === 'base-Account-help')).toHaveLength(2)
+    expect(count('base-Account-Notice')).toBe(1)
+    expect(count('base-Account-help')).toBe(2)
   })
 })
 
@@ -173,7 +176,7 @@ test.describe('feedback', () => {
 })
 
 test.describe('customer service', () => {
-  test('rebuilds an address split by the route\'s query and frames it 40 px short of the window @iphone', async ({ page, openApp }) => {
+  test('rebuilds an address split by the route\'s query and frames it 40 px short of the window @iphone', async ({ page, openApp, checkA11y }) => {
     await page.route('https://chat.tavemo.test/**', (route) => route.fulfill({ contentType: 'text/html', body: `<p id="where">${route.request().url()}</p>` }))
     await openApp('/pages/my/kefu?url=https://chat.tavemo.test/c?a=1&b=2', { as: 'demo@tavemo.test' })
     const local = topPage(page).frameLocator('iframe.web-view')
@@ -181,6 +184,7 @@ test.describe('customer service', () => {
     const sizes = await local.locator('#iframe').evaluate((el) => ({ frame: el.getBoundingClientRect().height, window: window.innerHeight }))
     expect(sizes.frame).toBe(sizes.window - 40)
     await expect(topPage(page).locator('.kit-navbar__title')).toHaveText('Support')
+    await checkA11y('customer service')
   })
 
   test('the frame page loads only web addresses', async ({ page, sandbox }) => {
