@@ -73,4 +73,15 @@ test.describe('home tab', () => {
     await dialog.getByText('link').click()
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })
+
+  test('the Support tile shows with the full-feature switch or on Android @iphone', async ({ page, openApp, scriptReply }) => {
+    await scriptReply('base-Common-conf', { code: 1, msg: '', data: { base: { diy_code_model: 0, zxkfUrl: '' } } }, { times: 5 })
+    await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
+    const tiles = topPage(page).locator('[data-widget="navBar"] button')
+    await expect(tiles.first()).toBeVisible()
+    const android = test.info().project.name === 'android'
+    await expect(tiles).toHaveText(android
+      ? ['Order', 'Data Center', 'My Assets', 'Support', 'Notice', 'Earnings Calc']
+      : ['Order', 'Data Center', 'My Assets', 'Notice', 'Earnings Calc'])
+  })
 })

@@ -199,4 +199,23 @@ test.describe('refusals lead to the screen that cures them', () => {
     await expect(page.getByRole('dialog', { name: 'Enter ad order amount' })).toBeVisible()
     expect(calls.filter((c) => c.method === 'cms-accept-order')).toHaveLength(2)
   })
+
+  test('a failed call releases the lock after the network toast', async ({ page, openApp, scriptReply, calls }) => {
+    await scriptReply('cms-accept-order', null, { status: 502, raw: '<html>bad gateway</html>' })
+    await openApp('/pagesA/article/cartDetail?id=1', { as: 'demo@tavemo.test' })
+    await topPage(page).getByRole('button', { name: 'Place ad now' }).click()
+    const sheet = await typeAmount(page, '10')
+    await sheet.getByRole('button', { name: 'Confirm order' }).click()
+    await typePin(page, '123456')
+    await expect(page.locator('.van-toast').getByText('Network Error')).toBeVisible()
+    await topPage(page).getByRole('button', { name: 'Place ad now' }).click()
+    await expect(page.getByRole('dialog', { name: 'Enter ad order amount' })).toBeVisible()
+    expect(calls.filter((c) => c.method === 'cms-accept-order')).toHaveLength(1)
+  })
+
+  test('a member without an inviter is sent to the invitation page', async ({ page, openApp }) => {
+    await openApp('/pagesA/article/cartDetail?id=1', { as: 'noinviter@tavemo.test' })
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/yaoqingma')
+    await expect(page).toHaveURL(/yaoqingma\?email=noinviter%40tavemo\.test&isLogin=1$/)
+  })
 })
