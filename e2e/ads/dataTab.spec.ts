@@ -114,4 +114,16 @@ test.describe('data tab', () => {
     }).toPass()
     await expect(cards).toHaveCount(11)
   })
+
+  test('a member without ads sees the empty state; the sheet reads in Malay', async ({ page, openApp, sandbox, checkA11y }) => {
+    const email = await sandbox.newMember({})
+    await openApp('/pages/tabBar/classify', { as: email, lang: 'MAL' })
+    const top = topPage(page)
+    await expect(top.locator('.data-tab__empty')).toContainText(/^~ .+ ~$/)
+    await top.locator('.data-tab__cal').click()
+    const sheet = page.getByRole('dialog')
+    await expect(sheet).toBeVisible()
+    await checkA11y('date sheet MAL')
+    await page.screenshot({ path: test.info().outputPath('ads-date-sheet-mal.png') })
+  })
 })
