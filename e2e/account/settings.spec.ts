@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect, topPage } from '../fixtures'
+import { toast } from './helpers'
+
+const zh = JSON.parse(readFileSync('src/locale/zh-Hans.json', 'utf8')) as Record<string, string>
+const row = (page: Page, name: string) => topPage(page).locator(`.set__row[data-row="${name}"]`)
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`tavemo:${k}`), key)
+
+test.describe('settings', () => {
+  test('a verified member sees the rows in order with their states @iphone', async ({ page, openApp, checkA11y }) => {
+    await openApp('/pages/my/set', { as: 'demo@tavemo.test' })
+    await expect(row(page, 'identity')).toContainText('Verified')
+    const labels = await topPage(page).locator('.set__label').allTextContents()
+    expect(labels).toEqual(['Verify Identity', 'Google Authenticator', 'Withdrawal Account', 'Change Password', 'Payment password', 'Feedback', 'Clear Cache', 'Help Center', 'About Us', 'Choose Language'])
+    await expect(row(page, 'authenticator')).toContainText('Unbound')
+    await expect(row(page, 'language')).toContainText('English')
+    await expect(row(page, 'cache').locator('.set__value')).toHaveText('0B')
+    await expect(topPage(page).getByRole('button', { name: 'Logout' })).toBeVisible()
+    await checkA11y('settings')
+    await row(page, 'identity').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/infoDetail')
+  })
+
+  for (const [who, text, route] of [
+    ['fresh@tavemo.test', 'Unverified', '/pages/my/info'],
+    ['review@tavemo.test', 'Under Review...', '/pages/my/infoDetail'],
+  ] as const) {
+    test(`${who} sees "${text}" and the identity row leads to ${route}`, async ({ page, openApp }) => {
+      await openApp('/pages/my/set', { as: who })
+      await expect(row(page, 'identity').locator('.set__value')).toHaveText(text)
+      await row(page, 'identity').click()
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+    })
+  }
+
+  test('switching to Chinese redraws the settings in Chinese and survives a reload', async ({ page, openApp, checkA11y }) => {
+    await openApp('/pages/my/set', { as: 'demo@tavemo.test' })
+    await expect(row(page, 'identity')).toContainText('Verified')
+    await row(page, 'language').click()
+    const sheet = page.getByRole('dialog', { name: 'Choose Language' })
+    await expect(sheet.locator('.van-picker-column__item')).toHaveCount(5)
+    await checkA11y('language picker')
+    await sheet.locator('.van-picker-column__item', { hasText: '简体中文' }).click()
+    await sheet.getByRole('button', { name: 'Confirm' }).click()
+    await expect(topPage(page).locator('.kit-navbar__title')).toHaveText(zh.myset)
+    await expect(row(page, 'cache').locator('.set__label')).toHaveText(zh.setclear)
+    await expect(row(page, 'language').locator('.set__value')).toHaveText('简体中文')
+    await expect(row(page, 'identity').locator('.set__value')).toHaveText(zh.ysm)
+    expect(await stored(page, 'langStr')).toBe('zh-Hans')
+    await page.reload()
+    await expect(topPage(page).locator('.kit-navbar__title')).toHaveText(zh.myset)
+    await expect(row(page, 'pin').locator('.set__label')).toHaveText(zh.zfmm)
+    await expect(topPage(page).locator('.set__logout')).toHaveText(zh.tcdl)
+  })
+
+  test('cancelling the picker changes nothing', async ({ page, openApp, calls }) => {
+    await openApp('/pages/my/set', { as: 'demo@tavemo.test' })
+    await expect(row(page, 'language')).toContainText('English')
+    await row(page, 'language').click()
+    const sheet = page.getByRole('dialog', { name: 'Choose Language' })
+    await sheet.locator('.van-picker-column__item', { hasText: 'Tiếng Việt' }).click()
+    await sheet.getByRole('button', { name: 'Cancel' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(row(page, 'language')).toContainText('English')
+    expect(await stored(page, 'langStr')).toBeNull()
+    expect(calls.every((c) => c.lang === 'en')).toBe(true)
+  })
+
+  test('sign-out keeps the language and removes the session', async ({ page, openApp, sandbox }) => {
+    const email = await sandbox.newMember()
+    await openApp('/pages/my/set', { as: email, lang: 'vi-Vn' })
+    await expect(topPage(page).locator('.set__logout')).toBeVisible()
+    await topPage(page).locator('.set__logout').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
+    expect(await stored(page, 'token')).toBeNull()
+    expect(await stored(page, 'account_id')).toBeNull()
+    expect(await stored(page, 'langStr')).toBe('vi-Vn')
+  })
+
+  test('"Delete account" shows at diy_code_model 0 and signs out like Logout', async ({ page, openApp, sandbox, scriptReply }) => {
+    const email = await sandbox.newMember()
+    await scriptReply('base-Common-conf', { code: 1, msg: '', data: { base: { diy_code_model: 0, zxkfUrl: '' } } }, { times: 5 })
+    await openApp('/pages/my/set', { as: email })
+    await expect(row(page, 'remove')).toHaveText(/Delete account/)
+    const labels = await topPage(page).locator('.set__label').allTextContents()
+    expect(labels.slice(-3)).toEqual(['About Us', 'Delete account', 'Choose Language'])
+    await row(page, 'remove').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
+    expect(await stored(page, 'token')).toBeNull()
+  })
+
+  test('the cache size is measured and cleared', async ({ page, openApp }) => {
+    await openApp('/pages/my/set', { as: 'demo@tavemo.test' })
+    await expect(row(page, 'cache').locator('.set__value')).toHaveText('0B')
+    await page.evaluate(async () => {
+      const cache = await caches.open('tavemo-test')
+      await cache.put('/h5/cached-picture', new Response(new Uint8Array(300 * 1024), { headers: { 'content-type': 'image/png' } }))
+    })
+    await page.reload()
+    await expect(row(page, 'cache').locator('.set__value')).toHaveText(/^\d+(\.\d{1,2})?(KB|M)$/)
+    await row(page, 'cache').click()
+    await expect(toast(page)).toHaveText('Cache Cleared')
+    await expect(row(page, 'cache').locator('.set__value')).toHaveText('0B')
+    expect(await page.evaluate(() => caches.keys())).toEqual([])
+  })
+
+  test('the back actions of the status page and of the settings lead to the settings and the user centre', async ({ page, openApp }) => {
+    await openApp('/pages/my/set', { as: 'review@tavemo.test' })
+    await row(page, 'identity').click()
+    await expect(topPage(page).locator('.audit__hero-title')).toHaveText('Under Review...')
+    await topPage(page).locator('.kit-navbar__back').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
+    await topPage(page).locator('.kit-navbar__back').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/my')
+  })
+})
