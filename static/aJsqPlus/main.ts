@@ -95,10 +95,13 @@ const chart = new Chart<'line', number[], string>(canvas, {
     maintainAspectRatio: false,
     animation: false,
     normalized: true,
+    // two device pixels per CSS pixel are sharp on a phone and keep the redraw within a frame
+    devicePixelRatio: Math.min(window.devicePixelRatio || 1, 2),
     interaction: { mode: 'index', intersect: false, axis: 'x' },
     events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
     plugins: {
-      legend: { display: true, labels: { boxWidth: 12, usePointStyle: true } },
+      // the line's name stands above the chart as text (cheaper than the library's legend box)
+      legend: { display: false },
       tooltip: {
         titleFont: { weight: 'bold' },
         displayColors: false,
@@ -117,7 +120,7 @@ const chart = new Chart<'line', number[], string>(canvas, {
     },
     scales: {
       x: { type: 'category', ticks: { maxRotation: 0, autoSkip: true, autoSkipPadding: 24, maxTicksLimit: 4, sampleSize: 8 }, grid: { display: false } },
-      y: { type: 'linear', ticks: { callback: (value) => `$${axisNumber.format(Number(value))}` } },
+      y: { type: 'linear', ticks: { sampleSize: 8, callback: (value) => `$${axisNumber.format(Number(value))}` } },
     },
   },
 })
