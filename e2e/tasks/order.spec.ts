@@ -13,6 +13,15 @@ async function typePin(page: Page, pin: string) {
   for (const d of pin) await popup.locator(`[data-key="${d}"]`).click()
 }
 
+/** After coming back from the material page the task reloads; tap until the sheet opens. */
+async function openSheetAfterReload(page: Page) {
+  const sheet = page.getByRole('dialog', { name: 'Enter ad order amount' })
+  await expect(async () => {
+    await topPage(page).getByRole('button', { name: 'Place ad now' }).click()
+    await expect(sheet).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 8000 })
+}
+
 test.describe('taking an order', () => {
   test('adds a material, places an order with the amount and PIN, and finds it under My Orders @iphone', async ({ page, openApp, sandbox, calls, checkA11y }) => {
     const email = await sandbox.newMember({ money: 5000 })
@@ -36,7 +45,7 @@ test.describe('taking an order', () => {
     await art.getByRole('button', { name: 'Back' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pagesA/article/cartDetail')
     // the task reloads on show: now the sheet opens
-    await topPage(page).getByRole('button', { name: 'Place ad now' }).click()
+    await openSheetAfterReload(page)
     const sheet = await typeAmount(page, '50')
     await expect(sheet.getByTestId('amount')).toHaveText('$50')
     await checkA11y('amount sheet')
@@ -150,7 +159,7 @@ test.describe('refusals lead to the screen that cures them', () => {
     await topPage(page).getByRole('button', { name: 'Add to library' }).click()
     await expect(topPage(page).getByRole('button', { name: 'Added to library' })).toBeVisible()
     await topPage(page).getByRole('button', { name: 'Back' }).click()
-    await topPage(page).getByRole('button', { name: 'Place ad now' }).click()
+    await openSheetAfterReload(page)
     const sheet = await typeAmount(page, '20')
     await sheet.getByRole('button', { name: 'Confirm order' }).click()
     await typePin(page, '123456')
