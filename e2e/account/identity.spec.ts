@@ -91,7 +91,7 @@ test.describe('identity verification', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
   })
 
-  test('a number verified on another account opens the "ID already used" dialog', async ({ page, openApp, sandbox }) => {
+  test('a number verified on another account opens the "ID already used" dialog', async ({ page, openApp, sandbox, checkA11y }) => {
     const email = await sandbox.newMember({ verified: 0 })
     await openApp('/pages/my/info', { as: email })
     // the demo member is verified with this number
@@ -103,6 +103,8 @@ test.describe('identity verification', () => {
     await expect(used).toContainText('Someone Else')
     await expect(used).toContainText('ID card：ADEMO01')
     await expect(used).toContainText(/Auth time：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    await expect(used.getByRole('button', { name: 'Contact support' })).toBeFocused()
+    await checkA11y('ID already used')
     await used.getByRole('button', { name: 'Close' }).click()
     await expect(used).toBeHidden()
     // a tap on the backdrop closes it too (each try differs: identical calls within a second are held back)
@@ -148,11 +150,17 @@ test.describe('identity verification', () => {
     expect(uploads).toHaveLength(0)
   })
 
-  test('a record with its own nationality keeps it whatever the list choice', async ({ page, openApp, sandbox, calls }) => {
+  test('a record with its own nationality keeps it whatever the list choice', async ({ page, openApp, sandbox, calls, checkA11y }) => {
     const email = await sandbox.newMember({ verified: 'review' })
     await openApp('/pages/my/info', { as: email })
     const top = topPage(page)
     await expect(top.getByRole('button', { name: 'Nationality: Malaysia' })).toBeVisible()
+    await top.getByRole('button', { name: /^Nationality:/ }).click()
+    const list = page.getByRole('dialog', { name: 'Select nationality' })
+    await expect(list.getByRole('button', { name: 'Close' })).toBeFocused()
+    await checkA11y('nationality list')
+    await list.getByRole('button', { name: 'Close' }).click()
+    await expect(list).toBeHidden()
     await fillForm(page, { country: 'Japan' })
     await expect(top.getByRole('button', { name: 'Nationality: Malaysia' })).toBeVisible()
     await top.getByRole('button', { name: 'Submit Verification' }).click()

@@ -1,6 +1,15 @@
+import type { OverlayProps } from 'vant'
 // Vant's picker draws each column as a <ul> of <li role="button">; to a
 // screen reader that is a list whose items are no list items. The columns are
 // wheels of buttons, so their <ul> is marked as presentation only.
 export function tidyPickerLists(root: ParentNode | null | undefined): void {
   root?.querySelectorAll('ul.van-picker-column__wrapper').forEach((ul) => ul.setAttribute('role', 'presentation'))
+}
+
+/**
+ * Overlay properties that name a dimmed area which closes its sheet on a tap
+ * (Vant gives it the role of a button); the name falls through to its element.
+ */
+export function namedOverlay(label: string): Partial<OverlayProps> {
+  return { 'aria-label': label } as unknown as Partial<OverlayProps>
 }
