@@ -106,8 +106,8 @@ export function seedTasks(db: DB): void {
   link.run('HOME', '/pages/tabBar/home', now)
 
   // The demo member has the first two tasks' materials in the library and three taken orders
-  // (two in progress, one completed). The frozen amounts are first credited, so the demo balance
-  // stays at its seeded figure and every cent has a record.
+  // (two in progress, one completed). The amounts are first credited and then frozen, so the demo
+  // balance stays at its seeded figure and every cent has a record.
   const demo = db.prepare('SELECT id FROM members WHERE email = ?').pluck().get(SEEDED.demo) as number | undefined
   if (!demo) return
   const lib = db.prepare('INSERT INTO member_materials (member_id, material_id, created_at) VALUES (?, ?, ?)')
@@ -125,7 +125,9 @@ export function seedTasks(db: DB): void {
     const id = Number(insOrder.run(demo, taskIds[o.task], o.cents, t.coinBp, Math.round(o.cents * t.coinBp / 10000), o.status, at,
       o.status === 1 ? at + 3600000 : 0).lastInsertRowid)
     applyMoney(db, demo, { kind: 'deposit', amount: o.cents, note: 'demo data', related: id })
-    const rec = applyMoney(db, demo, { kind: 'order', amount: -o.cents, frozen: o.status === 1 ? 0 : o.cents, note: t.name, related: id })
+    const rec = applyMoney(db, demo, { kind: 'order', amount: -o.cents, frozen: o.cents, note: t.name, related: id })
     db.prepare('UPDATE task_orders SET money_record_id = ? WHERE id = ?').run(rec, id)
+    // a completed order has given its frozen amount back
+    if (o.status === 1) applyMoney(db, demo, { kind: 'cashback', amount: o.cents, frozen: -o.cents, note: t.name, related: id })
   })
 }

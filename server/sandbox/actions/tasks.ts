@@ -1,5 +1,6 @@
 import { clockNow, dateTimeText } from '../../lib/time'
 import { randomCode } from '../../lib/secrets'
+import { applyMoney } from '../../lib/ledger'
 import type { ActionTable } from '../types'
 
 export const tasksActions: ActionTable = {
@@ -33,13 +34,16 @@ export const tasksActions: ActionTable = {
     }),
   },
   'order-complete': {
-    describe: 'mark a taken order completed: its frozen amount is spent',
+    describe: 'mark a taken order completed: its frozen amount goes back to the balance',
     params: ['id'],
-    run: ({ db }, p) => {
-      const changed = db.prepare('UPDATE task_orders SET status = 1, completed_at = ? WHERE id = ? AND status = 0').run(clockNow(db), Number(p.id)).changes
-      if (!changed) throw new Error('no such order in progress')
-      return { id: Number(p.id), status: 1 }
-    },
+    run: ({ db }, p) => db.transaction(() => {
+      const order = db.prepare('SELECT id, member_id, amount_cents FROM task_orders WHERE id = ? AND status = 0').get(Number(p.id)) as
+        { id: number; member_id: number; amount_cents: number } | undefined
+      if (!order) throw new Error('no such order in progress')
+      db.prepare('UPDATE task_orders SET status = 1, completed_at = ? WHERE id = ?').run(clockNow(db), order.id)
+      applyMoney(db, order.member_id, { kind: 'cashback', amount: order.amount_cents, frozen: -order.amount_cents, note: 'order completed', related: order.id })
+      return { id: order.id, status: 1 }
+    })(),
   },
   'pop-add': {
     describe: 'add a pop-up notice of the home tab: title, content (rich text), lang (default en)',
