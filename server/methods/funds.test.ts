@@ -162,6 +162,20 @@ describe('deposits', () => {
   })
 })
 
+describe('ad order detail', () => {
+  it('is read by its owner only', async () => {
+    const demo = s.sb.db.prepare("SELECT id FROM members WHERE email = 'demo@tavemo.test'").pluck().get() as number
+    const ad = s.sb.db.prepare('SELECT id FROM placed_ads WHERE member_id = ? ORDER BY id LIMIT 1').pluck().get(demo) as number
+    const { token } = s.action<{ token: string }>('session', { email: 'demo@tavemo.test' })
+    const mine = await s.call({ method: 'cms-cartu-info-ad', token, id: ad })
+    expect(mine.code).toBe(1)
+    expect(mine.data.list.id).toBe(ad)
+    expect(mine.data.imageScxq.length).toBeGreaterThan(0)
+    const other = s.member({})
+    expect((await s.call({ method: 'cms-cartu-info-ad', token: other.token, id: ad })).code).toBe(10404)
+  })
+})
+
 describe('withdrawal accounts', () => {
   it('binds with the e-mail code, checks the USDT address form per chain and unbinds', async () => {
     const m = s.member({})

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { usdtAddressValid } from './address'
 import { rebuildPayUrl } from './payUrl'
+import { carouselHeight } from './carousel'
 
 describe('USDT address form per chain', () => {
   const trc = 'TJRyWwFs9wTFGZg3JbrVriFbNfCug5tDeC'
@@ -30,5 +31,16 @@ describe('payment address rebuilt from the split route query', () => {
     [{ url: 'https://pay.test/p?a=1', b: '2', undef: undefined }, 'https://pay.test/p?a=1&b=2'],
   ])('%j', (query, url) => {
     expect(rebuildPayUrl(query)).toBe(url)
+  })
+})
+
+describe('carousel height', () => {
+  it.each([
+    [0, { width: 1500, height: 1000 }, 500],
+    [600, { width: 1500, height: 1000 }, 600],
+    [100, { width: 0, height: 1000 }, 100],
+    [0, { width: 750, height: 1334 }, 1334],
+  ])('from %d with %j: %d', (current, size, out) => {
+    expect(carouselHeight(current, size)).toBe(out)
   })
 })
