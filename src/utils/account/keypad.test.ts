@@ -73,3 +73,12 @@ it.each([
 ])('pin form %s / %s gives %s', (setPin, confirmPin, error) => {
   expect(pinFormError(setPin, confirmPin)).toBe(error)
 })
+
+it('the delete key is named apart from the clear key in every language', async () => {
+  const { deleteKeyLabel } = await import('./keyLabels')
+  const { LANGUAGES } = await import('@/locale')
+  for (const code of LANGUAGES) {
+    const catalogue = (await import(`../../locale/${code}.json`)).default as Record<string, string>
+    expect(deleteKeyLabel(code)).not.toBe(catalogue.qingkong)
+  }
+})
