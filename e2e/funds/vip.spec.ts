@@ -80,4 +80,26 @@ test.describe('membership', () => {
     for (const d of '123456') await pin.getByRole('button', { name: d, exact: true }).click()
     await expect(page.getByRole('dialog').filter({ hasText: '✓' }).filter({ hasText: 'Gold' })).toBeVisible()
   })
+
+  test('a reply code the screen does not know shows its message and frees the button', async ({ page, openApp, sandbox, scriptReply }) => {
+    const email = await sandbox.newMember({ money: 1000, level: 0 })
+    await scriptReply('cms-kaiTongHuiYuan-info', { code: 4242, msg: 'Purchases are paused', data: null })
+    await openApp('/pages/my/vip', { as: email })
+    const vip = topPage(page)
+    await vip.getByLabel('Read before activation').check()
+    await vip.getByRole('button', { name: 'Activate Now' }).click()
+    await page.getByRole('dialog', { name: 'Confirm activation Silver?' }).getByRole('button', { name: 'Confirm' }).click()
+    await enterPin(page, '123456')
+    await expect(toastOf(page, 'Purchases are paused')).toBeVisible()
+    await vip.getByRole('button', { name: 'Activate Now' }).click()
+    await expect(page.getByRole('dialog', { name: 'Confirm activation Silver?' })).toBeVisible()
+  })
+
+  test('on an iPhone with the full-feature switch off only the empty state is shown @iphone', async ({ page, openApp, sandbox, scriptReply }, info) => {
+    test.skip(info.project.name !== 'iphone', 'the offer is always shown on Android')
+    await scriptReply('base-Common-conf', { code: 1, msg: '', data: { base: { diy_code_model: 0, zxkfUrl: '' } } }, { times: 5 })
+    await openApp('/pages/my/vip', { as: await sandbox.newMember({}) })
+    await expect(topPage(page)).toContainText('~ No Data ~')
+    await expect(topPage(page).getByRole('button', { name: 'Activate Now' })).toHaveCount(0)
+  })
 })
