@@ -142,9 +142,15 @@ describe('deposits', () => {
     const m = s.member({ money: '0' })
     const accounts = await s.call({ method: 'base-Account-Account', token: m.token, id: 1 })
     const acc = accounts.data[0]
-    const args = { method: 'base-Account-Recharge', token: m.token, rechargeId: acc.id, imageValue: '/uploads/x.png', money: '510.00 VND', reMoney: '10', fkrxm: 'A B', fkddh: 'REF1', idOld: 1 }
+    const file = 'ab'.repeat(16) + '.png'
+    s.sb.db.prepare("INSERT INTO uploads (member_id, scene, file, mime, size, created_at) VALUES (?, 'recharge', ?, 'image/png', 1, 0)").run(m.id, file)
+    const args = { method: 'base-Account-Recharge', token: m.token, rechargeId: acc.id, imageValue: `${s.origin}/uploads/${file}`, money: '510.00 VND', reMoney: '10', fkrxm: 'A B', fkddh: 'REF1', idOld: 1 }
     expect((await s.call({ ...args, fkrxm: '' })).code).toBe(9999)
     expect((await s.call({ ...args, idOld: 9999 })).code).toBe(9999)
+    // a picture that is not the member's own upload is refused
+    expect((await s.call({ ...args, imageValue: 'https://elsewhere.test/proof.png' })).code).toBe(9999)
+    const other = s.member({})
+    expect((await s.call({ ...args, token: other.token })).code).toBe(9999)
     expect((await s.call(args)).code).toBe(1)
     expect((await s.call({ ...args, fkddh: 'REF2' })).code).toBe(1)
     expect(money(m.id).money_cents).toBe(0)
@@ -155,7 +161,6 @@ describe('deposits', () => {
     // newest first: the later deposit was refused (the latest waiting one), the earlier credited
     const [refused, credited] = list.data.list.data
     expect([refused.statusCla, credited.statusCla]).toEqual(['failed', 'success'])
-    const other = s.member({})
     expect((await s.call({ method: 'cms-Article-redetail', token: other.token, id: credited.id })).code).toBe(10404)
     const detail = await s.call({ method: 'cms-Article-redetail', token: m.token, id: refused.id })
     expect(detail.data.list).toMatchObject({ remark: 'no transfer found', accounttype_id: 2, sjdz_amount: 10 })

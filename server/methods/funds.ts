@@ -317,6 +317,15 @@ export function buyLevel(db: DB, memberId: number, args: Record<string, unknown>
   }
 }
 
+/** The member's own uploaded picture named by an address ("/uploads/<file>", or absolute), as its path; null otherwise. */
+function ownUpload(db: DB, memberId: number, value: string): string | null {
+  let path = ''
+  try { path = new URL(value, 'http://sandbox.invalid').pathname } catch { return null }
+  const m = /^\/uploads\/([0-9a-f]{32}\.[a-z0-9]{2,5})$/.exec(path)
+  if (!m) return null
+  return db.prepare('SELECT id FROM uploads WHERE file = ? AND member_id = ?').get(m[1], memberId) ? `/uploads/${m[1]}` : null
+}
+
 function draftOf(p: PayoutRow): PayoutAccountDraft {
   return { oldId: p.id, country_id: p.channel_id, accounttype_id: p.accounttype_id, title: p.title, account: p.account, realname: p.realname }
 }
@@ -435,7 +444,8 @@ export const fundsMethods: MethodTable = {
       if (!acc || acc.channel_id !== int(ctx.args.idOld, -1)) return fail(9999, ctx.t('receivingUnknown'))
       const cents = toCents(ctx.args.reMoney)
       if (cents === null || cents <= 0) return fail(9999, ctx.t('fundsAmountInvalid'))
-      const image = text(ctx.args.imageValue, 500)
+      // the screenshot must be a picture this member uploaded here
+      const image = ownUpload(ctx.db, me.id, text(ctx.args.imageValue, 500))
       if (!image) return fail(9999, ctx.t('screenshotMissing'))
       const reference = text(ctx.args.fkddh, 120)
       if (!reference) return fail(9999, ctx.t('referenceMissing'))
