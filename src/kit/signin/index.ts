@@ -9,6 +9,10 @@ export interface SignInService {
   login(provider: SignInProvider): Promise<unknown>
   /** The signed-in user's profile from the same provider. */
   getUserInfo(provider: SignInProvider): Promise<unknown>
+  /** The providers the service offers. */
+  providers(): Promise<SignInProvider[]>
+  /** Signs out of one provider. */
+  logout(provider: SignInProvider): Promise<void>
 }
 
 let service: Promise<SignInService> | null = null
@@ -23,6 +27,21 @@ export function signInService(): Promise<SignInService> {
   service ??= import('./native').then((m) => m.nativeSignIn())
   service.catch(() => { service = null })
   return service
+}
+
+/**
+ * Signs out of the phone's sign-in service: the first provider it lists whose
+ * id is google or apple; the outcome is ignored. The browser build keeps no
+ * provider session, so there is nothing to do there.
+ */
+export function signOutOfProvider(): void {
+  if (!hasNativeSignIn()) return
+  void signInService()
+    .then(async (s) => {
+      const first = (await s.providers()).find((p) => p === 'google' || p === 'apple')
+      if (first) await s.logout(first)
+    })
+    .catch(() => {})
 }
 
 export { startGoogleRedirect, googleAuthorizationUrl, takeAuthReturn } from './web'

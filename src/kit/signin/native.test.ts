@@ -7,7 +7,8 @@ const plugin = vi.hoisted(() => ({
     result: { accessToken: { token: 'tok-1' }, idToken: 'id-1', profile: { email: 'a@b.co', id: '42' } },
   })),
 }))
-vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: plugin }))
+const logout = vi.hoisted(() => vi.fn(async (_o: { provider: string }) => {}))
+vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: { ...plugin, logout } }))
 
 const { nativeSignIn } = await import('./native')
 
@@ -44,5 +45,14 @@ describe('native sign-in service', () => {
     await expect(s.login('google')).rejects.toThrow('no config')
     await s.login('google')
     expect(plugin.initialize).toHaveBeenCalledTimes(2)
+  })
+
+  it('lists its providers and signs out of one, forgetting its profile', async () => {
+    const s = nativeSignIn()
+    await s.login('google')
+    expect(await s.providers()).toEqual(['google', 'apple'])
+    await s.logout('google')
+    expect(logout).toHaveBeenCalledWith({ provider: 'google' })
+    await expect(s.getUserInfo('google')).rejects.toThrow()
   })
 })

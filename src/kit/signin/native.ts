@@ -28,6 +28,15 @@ export function nativeSignIn(): SignInService {
       profiles.set(provider, result && typeof result === 'object' && 'profile' in result ? result.profile : null)
       return res
     },
+    async providers() {
+      await init()
+      return ['google', 'apple'] as SignInProvider[]
+    },
+    async logout(provider) {
+      await init()
+      profiles.delete(provider)
+      await SocialLogin.logout({ provider })
+    },
     async getUserInfo(provider) {
       // the plugin hands the profile out with the sign-in result
       if (!profiles.has(provider)) throw new Error('not signed in')
