@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { i18n, loadLanguage } from '@/locale'
+import AmountModal from './amountModal.vue'
+
+await loadLanguage('en')
+
+let wrapper: VueWrapper | null = null
+afterEach(() => { wrapper?.unmount(); wrapper = null; document.body.innerHTML = '' })
+
+async function open(props: Record<string, unknown> = {}) {
+  wrapper = mount(AmountModal, { props: { show: true, ...props }, global: { plugins: [i18n] }, attachTo: document.body })
+  await nextTick(); await nextTick()
+  return wrapper
+}
+const key = (k: string) => document.body.querySelector<HTMLButtonElement>(`.amount-modal [data-key="${k}"]`)!
+const shown = () => document.body.querySelector('.amount-modal__amount')?.textContent
+const confirmBtn = () => document.body.querySelector<HTMLButtonElement>('.amount-modal__confirm')!
+async function press(keys: string[]) { for (const k of keys) { key(k).click(); await nextTick() } }
+
+describe('amount sheet', () => {
+  it('starts from the trimmed value and confirms the number, closing itself', async () => {
+    const w = await open({ value: ' 12.5 ' })
+    expect(shown()).toBe('$12.5')
+    await press(['del', '7'])
+    confirmBtn().click(); await nextTick()
+    expect(w.emitted('confirm')).toEqual([[{ amount: 12.7, currency: 'USD' }]])
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('keeps the confirm button off until the number is above 0', async () => {
+    const w = await open()
+    expect(shown()).toBe('$0')
+    expect(confirmBtn().disabled).toBe(true)
+    await press(['.'])
+    expect(shown()).toBe('$0.')
+    expect(confirmBtn().disabled).toBe(true)
+    await press(['0', '1'])
+    expect(confirmBtn().disabled).toBe(false)
+    await press(['del', 'del', 'del', 'del'])
+    confirmBtn().click(); await nextTick()
+    expect(w.emitted('confirm')).toBeUndefined()
+  })
+
+  it('switches the currency chip between USD and EUR and reports it', async () => {
+    const w = await open()
+    const chip = document.body.querySelector<HTMLButtonElement>('.amount-modal__chip')!
+    chip.click(); await nextTick()
+    expect(chip.textContent).toBe('EUR $')
+    chip.click(); await nextTick()
+    expect(w.emitted('update:currency')).toEqual([['EUR'], ['USD']])
+  })
+
+  it('empties on each opening', async () => {
+    const w = await open()
+    await press(['5', '5'])
+    await w.setProps({ show: false }); await w.setProps({ show: true }); await nextTick()
+    expect(shown()).toBe('$0')
+  })
+})
