@@ -1,31 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { buildServer, type Sandbox } from '../app'
-import { ACTIONS } from '../sandbox/actions'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 import { verifySecret } from '../lib/secrets'
 import { memberByEmail } from '../lib/account'
 
-let sb: Sandbox
-let origin = ''
-let dataDir = ''
-
-const action = <T = any>(name: string, params: Record<string, string> = {}) =>
-  ACTIONS[name].run({ db: sb.db, settings: sb.settings }, params) as T
-
-async function call(body: Record<string, unknown>) {
-  const res = await fetch(`${origin}/base/site/index.html`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lang: 'en', ...body }),
-  })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
-
-function member(params: Record<string, string> = {}) {
-  const { email } = action<{ email: string }>('create-member', params)
-  const { token } = action<{ token: string }>('session', { email })
-  return { email, token }
-}
+const t = useTestSandbox()
+const { action, call, member } = t
 
 async function emailCode(token: string, email: string) {
   const sent = await call({ method: 'base-Email-send', token, type: 'editZfPass', email })
@@ -33,26 +12,13 @@ async function emailCode(token: string, email: string) {
   return action<Array<{ code: string }>>('outbox', { email })[0].code
 }
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tavemo-account-'))
-  sb = await buildServer({ dataDir })
-  await sb.app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = sb.app.server.address()
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-})
-
-afterAll(async () => {
-  await sb.app.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
-
 describe('base-Account-changeZfPass', () => {
   it('stores the PIN as a hash once the e-mail code is right', async () => {
     const { email, token } = member({ pin: '0' })
     const code = await emailCode(token, email)
     const reply = await call({ method: 'base-Account-changeZfPass', token, setPin: '654321', confirmPin: '654321', code, gacode: '' })
     expect(reply.code).toBe(1)
-    const row = memberByEmail(sb.db, email)!
+    const row = memberByEmail(t.sb.db, email)!
     expect(row.pay_pin_hash).not.toContain('654321')
     expect(verifySecret('654321', row.pay_pin_hash)).toBe(true)
     const info = await call({ method: 'base-Account-info', token })
@@ -72,11 +38,11 @@ describe('base-Account-changeZfPass', () => {
 
   it('refuses a missing or wrong second factor and keeps the old PIN', async () => {
     const { email, token } = member()
-    const before = memberByEmail(sb.db, email)!.pay_pin_hash
+    const before = memberByEmail(t.sb.db, email)!.pay_pin_hash
     expect((await call({ method: 'base-Account-changeZfPass', token, setPin: '222222', confirmPin: '222222', code: '', gacode: '' })).code).toBe(10132)
     await emailCode(token, email)
     expect((await call({ method: 'base-Account-changeZfPass', token, setPin: '222222', confirmPin: '222222', code: '000000x', gacode: '' })).code).toBe(10132)
-    expect(memberByEmail(sb.db, email)!.pay_pin_hash).toBe(before)
+    expect(memberByEmail(t.sb.db, email)!.pay_pin_hash).toBe(before)
   })
 
   it('needs a signed-in member', async () => {

@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { buildServer, type Sandbox } from '../app'
-import { ACTIONS } from '../sandbox/actions'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 import { dateWindow, parseStartText } from './ads'
 
-let sb: Sandbox
-let origin = ''
-let dataDir = ''
+const t = useTestSandbox()
+const { action, call } = t
 
-const action = <T = any>(name: string, params: Record<string, string> = {}) =>
-  ACTIONS[name].run({ db: sb.db, settings: sb.settings }, params) as T
-
-async function call(body: Record<string, unknown>) {
-  const res = await fetch(`${origin}/base/site/index.html`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lang: 'en', ...body }),
-  })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
-
-const money = (email: string) => sb.db.prepare('SELECT id, money_cents, dj_cents, parent_id FROM members WHERE email = ?').get(email) as { id: number; money_cents: number; dj_cents: number; parent_id: number }
+const money = (email: string) => t.sb.db.prepare('SELECT id, money_cents, dj_cents, parent_id FROM members WHERE email = ?').get(email) as { id: number; money_cents: number; dj_cents: number; parent_id: number }
 
 async function memberWithOrder(amount = 200) {
   const { email } = action<{ email: string }>('create-member', { money: '5000', level: '2' })
@@ -31,19 +16,6 @@ async function memberWithOrder(amount = 200) {
   const orders = await call({ method: 'base-Account-Task', token })
   return { email, token, order: orders.data.list[0] }
 }
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tavemo-ads-'))
-  sb = await buildServer({ dataDir })
-  await sb.app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = sb.app.server.address()
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-})
-
-afterAll(async () => {
-  await sb.app.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
 
 describe('date window of the filtered lists', () => {
   const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d)
@@ -98,7 +70,7 @@ describe('delivery', () => {
   it('pause, resume and completion with cashback, commission and the inviter rebate', async () => {
     const { email, token, order } = await memberWithOrder(200)
     const me = money(email)
-    const agentBefore = sb.db.prepare('SELECT money_cents FROM members WHERE id = ?').pluck().get(me.parent_id) as number
+    const agentBefore = t.sb.db.prepare('SELECT money_cents FROM members WHERE id = ?').pluck().get(me.parent_id) as number
     await call({ method: 'base-Account-QRBSCGG', token, ggzmc: 'Run', orderId: order.id, advertiseId: order.advertise_id, dateTime: ' 00:00/01/01/2020', materialId: order.material[0].id, content: '' })
     const pending = (await call({ method: 'cms-task-classify', token, page: 1 })).data.list.data[0]
     expect((await call({ method: 'cms-task-setGG', token, id: pending.id, status: 0 })).code).toBe(10100)
@@ -127,17 +99,17 @@ describe('delivery', () => {
     const after = money(email)
     expect(after.money_cents - me.money_cents).toBe(20000 + 2000)
     expect(me.dj_cents - after.dj_cents).toBe(20000)
-    const kinds = sb.db.prepare('SELECT kind, amount_cents FROM money_records WHERE related_id = ? AND kind IN (\'cashback\', \'commission\', \'rebate\') ORDER BY id').all(pending.id)
+    const kinds = t.sb.db.prepare('SELECT kind, amount_cents FROM money_records WHERE related_id = ? AND kind IN (\'cashback\', \'commission\', \'rebate\') ORDER BY id').all(pending.id)
     expect(kinds).toEqual([{ kind: 'cashback', amount_cents: 20000 }, { kind: 'commission', amount_cents: 2000 }, { kind: 'rebate', amount_cents: 200 }])
-    const agentAfter = sb.db.prepare('SELECT money_cents FROM members WHERE id = ?').pluck().get(me.parent_id) as number
+    const agentAfter = t.sb.db.prepare('SELECT money_cents FROM members WHERE id = ?').pluck().get(me.parent_id) as number
     expect(agentAfter - agentBefore).toBeGreaterThanOrEqual(200)
     // the order is completed
-    expect(sb.db.prepare('SELECT status FROM task_orders WHERE id = ?').pluck().get(order.id)).toBe(1)
+    expect(t.sb.db.prepare('SELECT status FROM task_orders WHERE id = ?').pluck().get(order.id)).toBe(1)
   })
 
   it('another member cannot pause my ad', async () => {
     const { token: other } = action<{ token: string }>('session', { email: 'noinviter@tavemo.test' })
-    const ad = sb.db.prepare('SELECT id FROM placed_ads WHERE status = 2 LIMIT 1').pluck().get() as number
+    const ad = t.sb.db.prepare('SELECT id FROM placed_ads WHERE status = 2 LIMIT 1').pluck().get() as number
     expect((await call({ method: 'cms-task-setGG', token: other, id: ad, status: 1 })).code).toBe(10100)
   })
 })

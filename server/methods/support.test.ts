@@ -1,42 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { buildServer, type Sandbox } from '../app'
-import { ACTIONS } from '../sandbox/actions'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 
-let sb: Sandbox
-let origin = ''
-let dataDir = ''
-
-const action = <T = any>(name: string, params: Record<string, string> = {}) =>
-  ACTIONS[name].run({ db: sb.db, settings: sb.settings }, params) as T
-
-async function call(body: Record<string, unknown>) {
-  const res = await fetch(`${origin}/base/site/index.html`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lang: 'en', ...body }),
-  })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
-
-function member() {
-  const { email } = action<{ email: string }>('create-member', {})
-  const { token } = action<{ token: string }>('session', { email })
-  return { email, token }
-}
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tavemo-support-'))
-  sb = await buildServer({ dataDir })
-  await sb.app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = sb.app.server.address()
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-})
-
-afterAll(async () => {
-  await sb.app.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
+const t = useTestSandbox()
+const { action, call, member } = t
 
 describe('help entries and notices', () => {
   it.each(['base-Account-help', 'base-Account-Notice'])('%s lists titled entries in the caller\'s language', async (method) => {
@@ -68,7 +34,7 @@ describe('feedback', () => {
 
   it('stores the text and the pictures by slot, empty slots as null', async () => {
     const { email, token } = member()
-    const pic = `${origin}/uploads/abc.png`
+    const pic = `${t.origin}/uploads/abc.png`
     const reply = await call({ method: 'base-Account-feedback', token, content: text(60), images: [pic, null, pic] })
     expect(reply).toMatchObject({ code: 1 })
     const rows = action<Array<{ content: string; images: unknown[] }>>('feedback', { email })
@@ -97,7 +63,7 @@ describe('credit action', () => {
     const { email } = member()
     const result = action<{ money: number }>('credit', { email, amount: '12.5' })
     expect(result.money).toBe(10012.5)
-    const rec = sb.db.prepare("SELECT amount_cents FROM money_records r JOIN members m ON m.id = r.member_id WHERE m.email = ? AND kind = 'recharge'").get(email)
+    const rec = t.sb.db.prepare("SELECT amount_cents FROM money_records r JOIN members m ON m.id = r.member_id WHERE m.email = ? AND kind = 'recharge'").get(email)
     expect(rec).toEqual({ amount_cents: 1250 })
     expect(() => action('credit', { email, amount: '-1' })).toThrow()
   })
