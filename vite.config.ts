@@ -42,7 +42,7 @@ export default defineConfig({
   plugins: [
     vantIconFont(),
     vue(),
-    VueI18nPlugin({ include: [resolve(root, 'src/locale/*.json')], runtimeOnly: true, compositionOnly: true, fullInstall: false }),
+    VueI18nPlugin({ include: [resolve(root, 'src/locale/*.json')], runtimeOnly: true, compositionOnly: true, fullInstall: false, dropMessageCompiler: true }),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
   ],
   build: {
