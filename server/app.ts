@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
@@ -37,6 +38,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
   const settings = loadSettings(process.env, overrides)
   const db = openDatabase(settings)
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  // the app's files and larger replies travel compressed, as a real server sends them
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 10 } })
 

@@ -198,6 +198,7 @@ export async function startNavigation(): Promise<void> {
 
 export function markLoaded(entry: PageEntry): void {
   entry.loaded = true
+  if (typeof document !== 'undefined') document.getElementById('launch')?.remove()
   runHooks(entry, 'load', entry.query)
   if (entry.visible.value) runHooks(entry, 'show')
 }
