@@ -1,46 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { buildServer, type Sandbox } from '../app'
-import { ACTIONS } from '../sandbox/actions'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 
-let sb: Sandbox
-let origin = ''
-let dataDir = ''
-
-const action = <T = any>(name: string, params: Record<string, string> = {}) =>
-  ACTIONS[name].run({ db: sb.db, settings: sb.settings }, params) as T
-
-async function call(body: Record<string, unknown>) {
-  const res = await fetch(`${origin}/base/site/index.html`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lang: 'en', ...body }),
-  })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
+const t = useTestSandbox()
+const { action, call, member } = t
 
 function memberMoney(email: string) {
-  return sb.db.prepare('SELECT id, money_cents, dj_cents FROM members WHERE email = ?').get(email) as { id: number; money_cents: number; dj_cents: number }
+  return t.sb.db.prepare('SELECT id, money_cents, dj_cents FROM members WHERE email = ?').get(email) as { id: number; money_cents: number; dj_cents: number }
 }
-
-async function member(params: Record<string, string>) {
-  const { email } = action<{ email: string }>('create-member', params)
-  const { token } = action<{ token: string }>('session', { email })
-  return { email, token }
-}
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tavemo-tasks-'))
-  sb = await buildServer({ dataDir })
-  await sb.app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = sb.app.server.address()
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-})
-
-afterAll(async () => {
-  await sb.app.close()
-  rmSync(dataDir, { recursive: true, force: true })
-})
 
 describe('order taking under simultaneous requests of one member', () => {
   it('never spends more than the balance', async () => {
@@ -54,7 +20,7 @@ describe('order taking under simultaneous requests of one member', () => {
     const m = memberMoney(email)
     expect(m.money_cents).toBe(100000 - passed * 7000)
     expect(m.dj_cents).toBe(passed * 7000)
-    const records = sb.db.prepare("SELECT SUM(amount_cents) s, SUM(frozen_change_cents) f, COUNT(*) n FROM money_records WHERE member_id = ? AND kind = 'order'").get(m.id) as { s: number; f: number; n: number }
+    const records = t.sb.db.prepare("SELECT SUM(amount_cents) s, SUM(frozen_change_cents) f, COUNT(*) n FROM money_records WHERE member_id = ? AND kind = 'order'").get(m.id) as { s: number; f: number; n: number }
     expect(records).toEqual({ s: -passed * 7000, f: passed * 7000, n: passed })
     const state = action<{ task: { already_cents: number }; orders: unknown[] }>('task-state', { id: String(id) })
     expect(state.task.already_cents).toBe(passed * 7000)
@@ -188,7 +154,7 @@ describe('order taking from several database connections at once', () => {
     // each worker loads the TypeScript sources through tsx and opens its own connection
     const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./tasksTakeWorker.ts', import.meta.url).href)}) })`
     const workers = Array.from({ length: 4 }, () => new Worker(boot, {
-      eval: true, workerData: { dataDir, memberId, taskId: id, amount: 30, times: 8, gate },
+      eval: true, workerData: { dataDir: t.sb.settings.dataDir, memberId, taskId: id, amount: 30, times: 8, gate },
     }))
     let failure: unknown = null
     const results = workers.map((w) => new Promise<number[]>((res, rej) => { w.once('message', res); w.once('error', (e) => { failure = e; rej(e) }) }))
