@@ -1,0 +1,63 @@
+// What the withdrawal-account screens share: the account draft, the member,
+// the second factor, and sending a binding, change or removal.
+import { reactive, ref } from 'vue'
+import { api } from '@/api'
+import type { AccountInfo, PayoutAccountDraft } from '@/api/protocol'
+
+export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'country_id'>) {
+  const dataOld = reactive<PayoutAccountDraft>({ ...draft, oldId: 0, country_id: '' } as PayoutAccountDraft)
+  const member = ref<AccountInfo | null>(null)
+  const editing = ref(false)
+  const mode = ref(1)
+  const code = ref('')
+  const gacode = ref('')
+  const failShown = ref(false)
+  const failText = ref('')
+  const sending = ref(false)
+
+  /** Reads the route's query, then the member and, for a bound account, the account itself. */
+  function load(query: Record<string, string>, onMember?: (m: AccountInfo) => void): void {
+    dataOld.oldId = query.oldId ? query.oldId : 0
+    dataOld.country_id = query.id ?? ''
+    dataOld.accounttype_id = query.name === 'USDT' ? 1 : 2
+    editing.value = Boolean(query.oldId)
+    api({ method: 'base-Account-info' })
+      .then((reply) => { if (reply.data) { member.value = reply.data; onMember?.(reply.data) } })
+      .catch(() => {})
+    if (query.oldId) {
+      api({ method: 'base-Account-New2', id: query.oldId })
+        .then((reply) => {
+          if (reply.code !== 1 || !reply.data) return
+          for (const k of Object.keys(dataOld)) delete (dataOld as Record<string, unknown>)[k]
+          Object.assign(dataOld, reply.data)
+        })
+        .catch(() => {})
+    }
+  }
+
+  /**
+   * Sends the draft with the second factor. Resolves with the message of a
+   * 200 reply, or null: a 201 refusal opens the failure dialog and empties the code.
+   */
+  async function send(method: 'base-Account-AccountNew' | 'base-Account-AccountDel'): Promise<string | null> {
+    if (sending.value) return null
+    sending.value = true
+    try {
+      const args = { dataOld: { ...dataOld }, code: code.value, gacode: gacode.value }
+      const reply = method === 'base-Account-AccountNew' ? await api({ method, ...args }) : await api({ method, ...args })
+      if (reply.code === 200) return reply.msg ?? ''
+      if (reply.code === 201) {
+        failText.value = reply.msg
+        failShown.value = true
+        code.value = ''
+      }
+    } catch {
+      // the call layer has shown why
+    } finally {
+      sending.value = false
+    }
+    return null
+  }
+
+  return { dataOld, member, editing, mode, code, gacode, failShown, failText, sending, load, send }
+}
