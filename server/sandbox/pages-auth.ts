@@ -1,15 +1,14 @@
 import { createHash } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
 import { randomToken } from '../lib/secrets'
 import { clockNow } from '../lib/time'
 import { isEmailAddress } from '../../src/utils/auth/email'
 import type { DB } from '../db'
 import type { PageRegistrar } from './types'
+import { esc, field, htmlPage } from './html'
 
 const AUTH_PATH = '/sandbox/google/o/oauth2/v2/auth'
 export const PROVIDER_TOKEN_TTL_MS = 60 * 60 * 1000
 
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** A stand-in provider access token for an address (as Google or Apple would hand out). */
 export function issueProviderToken(db: DB, provider: 'google' | 'apple', email: string): string {
@@ -32,24 +31,17 @@ export function acceptableRedirect(uri: string): URL | null {
   }
 }
 
-function field(req: FastifyRequest, name: string): string {
-  const src = (req.method === 'POST' ? req.body : req.query) as Record<string, unknown> | undefined
-  const v = src?.[name]
-  return typeof v === 'string' ? v : ''
-}
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${esc(title)}</title><style>
-body{font-family:system-ui,sans-serif;margin:0;background:#f1f3f4;color:#202124}
+const CSS = `body{font-family:system-ui,sans-serif;margin:0;background:#f1f3f4;color:#202124}
 main{max-width:420px;margin:40px auto;background:#fff;border-radius:12px;padding:28px 24px;box-shadow:0 1px 4px rgba(0,0,0,.12)}
 h1{font-size:22px;margin:0 0 6px} p{color:#5f6368;margin:0 0 18px;overflow-wrap:anywhere}
 label{display:block;font-weight:600;margin:0 0 6px} input{width:100%;box-sizing:border-box;font-size:16px;padding:12px;border:1px solid #dadce0;border-radius:8px}
 .row{display:flex;gap:10px;margin-top:18px} button{flex:1;font-size:15px;padding:12px;border-radius:8px;border:0;cursor:pointer}
 .go{background:#1a73e8;color:#fff} .no{background:#e8eaed;color:#202124}
 ul{padding:0;list-style:none;margin:14px 0 0} li button{width:100%;text-align:left;background:#f8f9fa;margin-top:6px;color:#202124}
-</style></head><body><main>${body}</main></body></html>`
-}
+`
+
+const page = (title: string, body: string) => htmlPage(title, CSS, body)
 
 /** The stand-in Google authorization page: a tester picks an address and returns to the app with a token. */
 export const authPages: PageRegistrar = (app, { db }) => {

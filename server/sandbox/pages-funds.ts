@@ -1,30 +1,22 @@
-import type { FastifyRequest } from 'fastify'
 import { fromCents } from '../lib/money'
 import { clockNow } from '../lib/time'
 import { creditDeposit, type RechargeRow } from '../methods/funds'
 import type { DB } from '../db'
 import type { PageRegistrar } from './types'
+import { esc, field, htmlPage } from './html'
 
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-function field(req: FastifyRequest, name: string): string {
-  const src = (req.method === 'POST' ? req.body : req.query) as Record<string, unknown> | undefined
-  const v = src?.[name]
-  return typeof v === 'string' ? v : ''
-}
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${esc(title)}</title><style>
-body{font-family:system-ui,sans-serif;margin:0;background:#eef2f7;color:#1f2937}
+const CSS = `body{font-family:system-ui,sans-serif;margin:0;background:#eef2f7;color:#1f2937}
 main{max-width:420px;margin:24px auto;background:#fff;border-radius:14px;padding:24px 20px;box-shadow:0 1px 4px rgba(0,0,0,.1)}
 h1{font-size:20px;margin:0 0 4px} p{color:#4b5563;margin:0 0 14px;overflow-wrap:anywhere}
 dl{margin:0 0 18px} dl div{display:flex;justify-content:space-between;gap:10px;padding:8px 0;border-bottom:1px solid #eef0f3}
 dt{color:#6b7280} dd{margin:0;font-weight:600;text-align:right;overflow-wrap:anywhere}
 button{width:100%;font-size:16px;padding:13px;border-radius:10px;border:0;cursor:pointer;background:#16a34a;color:#fff}
 .badge{display:inline-block;padding:4px 10px;border-radius:12px;background:#dcfce7;color:#166534;font-weight:600}
-</style></head><body><main>${body}</main></body></html>`
-}
+`
+
+const page = (title: string, body: string) => htmlPage(title, CSS, body)
 
 /** The online deposit named by the page's order number and secret, or undefined. */
 function orderFor(db: DB, no: string, token: string): RechargeRow | undefined {
