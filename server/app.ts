@@ -4,15 +4,20 @@ import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { openDatabase, type DB } from './db'
 import { loadSettings, type Settings } from './settings'
 import { findMethod } from './methods'
-import type { MethodContext } from './methods/types'
+import type { MemberRow, MethodContext } from './methods/types'
 import { message, toLang, type Lang } from './messages'
 import { memberForToken } from './lib/sessions'
 import { clockNow } from './lib/time'
-import { sniffImage, storeUpload, uploadedFile, STAND_IN_CARD } from './lib/uploads'
+import { sniffImage, storeUpload, uploadedFile, mayServe, pictureUrl, STAND_IN_CARD, PRIVATE_SCENES, UPLOAD_FILE, UPLOAD_HEADERS, type UploadRow } from './lib/uploads'
+import { bodyRefusal, logFailure, refusalReply, requestLang, BODY_CODES } from './lib/refusals'
+import { limitUpload } from './lib/rateLimit'
+import { APP_FILE_HEADERS, pageHeaders } from './lib/shellHeaders'
+import { identityPicturesLocked, setIdentityPicture, IDENTITY_PICTURES_LOCKED } from './methods/account'
 import { buildSignedPackage, isOlder, type SignedPackage } from './lib/updatePackage'
 import { registerSandbox } from './sandbox'
 import type { ServerReply } from '../src/api/protocol'
@@ -41,7 +46,19 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
   // the app's files and larger replies travel compressed, as a real server sends them
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 10 } })
+  // the protocol takes JSON, forms and multipart uploads only: a text body is of a type not taken
+  app.removeContentTypeParser('text/plain')
+  // one picture and a few short fields; a body over a limit is refused, never cut
+  await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 10, parts: 12, fieldSize: 16 * 1024 } })
+
+  // Every refused body (unreadable, too large, of a type not taken) answers as the protocol does:
+  // HTTP 200 with { code, msg } in the call's language; anything unexpected is 10500, logged once.
+  app.setErrorHandler((err, req, reply) => {
+    const refusal = bodyRefusal(err) ?? { code: BODY_CODES.unexpected, key: 'serverError' }
+    if (refusal.code === BODY_CODES.unexpected) logFailure(`${req.method} ${req.url.split('?')[0]}`, err)
+    const status = req.url.split('?')[0] === API ? 200 : refusal.code === BODY_CODES.unexpected ? 500 : Number((err as { statusCode?: number }).statusCode) || 400
+    return reply.code(status).type('application/json; charset=utf-8').send(refusalReply(refusal, requestLang(req)))
+  })
 
   // Calls: the method from the body, else from the query.
   async function call(req: FastifyRequest): Promise<ServerReply> {
@@ -57,12 +74,12 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     const member = memberForToken(db, token)
     if (handler.auth && !member) return { code: 10401, msg: t('needLogin'), data: null }
     delete args.token
-    const ctx = { args, db, settings, lang, member, token, now: clockNow(db), t, origin: originOf(req) } as MethodContext
+    const ctx = { args, db, settings, lang, member, token, now: clockNow(db), t, origin: originOf(req), ip: req.ip } as MethodContext
     try {
       return await handler.run(ctx as never)
     } catch (e) {
-      console.error(`[sandbox] ${name} failed:`, e)
-      return { code: 10500, msg: t('serverError'), data: null }
+      logFailure(name, e)
+      return { code: BODY_CODES.unexpected, msg: t('serverError'), data: null }
     }
   }
 
@@ -85,35 +102,63 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     return reply.type('application/zip').send(pkg.bytes)
   })
 
+  // An upload: the method's fields, then one picture. Who sends it, its rate and the identity's
+  // state are checked when the picture begins, so that a refused one is never kept in memory.
   async function upload(req: FastifyRequest): Promise<ServerReply> {
     const fields: Record<string, string> = {}
     let bytes: Buffer | null = null
-    let tooLarge = false
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        try {
-          bytes = await part.toBuffer()
-        } catch {
-          tooLarge = true
-        }
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value
-      }
+    let refused: ServerReply | null = null
+    let checked = false
+    let member: MemberRow | null = null
+    const now = clockNow(db)
+    const langOf = () => requestLang(req, fields)
+    const scene = () => (['sfzzm', 'sfzfm', 'recharge'].includes(fields.scene ?? '') ? fields.scene! : '')
+    function gate(): ServerReply | null {
+      checked = true
+      const t = (key: string, ...p: Array<string | number>) => message(langOf(), key, ...p)
+      if (fields.method && fields.method !== 'base-Common-uploads') return { code: 10404, msg: t('unknownMethod'), data: '' }
+      member = memberForToken(db, fields.token ?? '')
+      if (!member) return { code: 10401, msg: t('needLogin'), data: '' }
+      if (PRIVATE_SCENES.has(scene()) && identityPicturesLocked(member)) return { code: IDENTITY_PICTURES_LOCKED, msg: t('identityPicturesLocked'), data: '' }
+      const limited = limitUpload(db, now, member.id, req.ip, t)
+      return limited ? { ...limited, data: '' } : null
     }
-    const lang = toLang(fields.lang || 'en')
-    if (fields.method && fields.method !== 'base-Common-uploads') return { code: 10404, msg: message(lang, 'unknownMethod'), data: '' }
-    const member = memberForToken(db, fields.token ?? '')
-    if (!member) return { code: 10401, msg: message(lang, 'needLogin'), data: '' }
-    if (tooLarge) return { code: 10413, msg: message(lang, 'uploadTooLarge'), data: '' }
-    if (!bytes || bytes.length === 0) return { code: 10400, msg: message(lang, 'uploadMissing'), data: '' }
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          // fields come first; a sender that puts them after the picture is checked after it
+          if (!refused && !checked && fields.token) refused = gate()
+          if (refused || bytes) {
+            part.file.resume()
+            continue
+          }
+          bytes = await part.toBuffer()
+        } else if (part.valueTruncated) {
+          throw Object.assign(new Error('field too long'), { statusCode: 413 })
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value
+        }
+      }
+    } catch (e) {
+      const refusal = bodyRefusal(e, true)
+      if (!refusal) throw e
+      return refusalReply(refusal, langOf(), '')
+    }
+    if (!refused && !checked) refused = gate()
+    // set by gate(): the sender of an upload that was not refused
+    const me = member as MemberRow | null
+    if (refused || !me) return refused!
+    const lang = langOf()
+    if (!bytes || bytes.length === 0) return { code: BODY_CODES.unreadable, msg: message(lang, 'uploadMissing'), data: '' }
     const kind = sniffImage(bytes)
-    if (!kind) return { code: 10415, msg: message(lang, 'uploadNotImage'), data: '' }
-    const scene = ['sfzzm', 'sfzfm', 'recharge'].includes(fields.scene ?? '') ? fields.scene! : ''
-    const stored = storeUpload(db, settings.dataDir, member.id, scene, bytes, kind)
-    if (scene === 'sfzzm') db.prepare('UPDATE members SET sfzzm_url = ? WHERE id = ?').run(stored.url, member.id)
-    if (scene === 'sfzfm') db.prepare('UPDATE members SET sfzfm_url = ? WHERE id = ?').run(stored.url, member.id)
-    const info = scene === 'sfzzm' && settings.cardReader ? STAND_IN_CARD : undefined
-    return { code: 1, msg: '', data: [uploadedFile(stored, originOf(req), info)] }
+    if (!kind) return { code: BODY_CODES.wrongType, msg: message(lang, 'uploadNotImage'), data: '' }
+    const where = scene()
+    const stored = storeUpload(db, settings.dataDir, me.id, where, bytes, kind)
+    if (where === 'sfzzm' || where === 'sfzfm') setIdentityPicture(db, me.id, where, stored.url)
+    const info = where === 'sfzzm' && settings.cardReader ? STAND_IN_CARD : undefined
+    const file = uploadedFile(stored, originOf(req), info)
+    // the member's own reply carries the signed address of an identity picture
+    return { code: 1, msg: '', data: [{ ...file, url: pictureUrl(db, stored.url, me.id, originOf(req), now, where) }] }
   }
 
   app.post(API, async (req) => (req.isMultipart() ? upload(req) : call(req)))
@@ -123,19 +168,32 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     return call(req)
   })
 
-  // Uploaded pictures.
+  // Uploaded pictures, served as pictures only (never run, never kept by shared caches); the
+  // identity card's pictures only at a signed, unexpired address of their owner.
   const uploadsDir = join(settings.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false })
+  app.get('/uploads/:file', async (req, reply) => {
+    reply.headers(UPLOAD_HEADERS)
+    const file = (req.params as { file: string }).file
+    const row = UPLOAD_FILE.test(file) ? (db.prepare('SELECT member_id, scene, mime FROM uploads WHERE file = ?').get(file) as UploadRow | undefined) : undefined
+    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    if (!mayServe(db, file, row, record(req.query), clockNow(db))) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden')
+    let bytes: Buffer
+    try { bytes = await readFile(join(uploadsDir, file)) } catch { return reply.code(404).type('text/plain; charset=utf-8').send('Not found') }
+    return reply.type(row.mime).send(bytes)
+  })
 
-  // The app under /h5/, with every route answered by the app's page.
+  // The app under /h5/, with every route answered by the app's page; the shell's policy as headers too.
   const distIndex = join(settings.distDir, 'index.html')
   if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/h5/', decorateReply: false, wildcard: true, index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: settings.distDir, prefix: '/h5/', decorateReply: false, wildcard: true, index: ['index.html'],
+      setHeaders: (reply, path) => { reply.headers(path.endsWith('.html') ? pageHeaders(path) : APP_FILE_HEADERS) },
+    })
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && req.url.startsWith('/h5/') && !/\.[a-z0-9]+(\?|$)/i.test(req.url.split('?')[0]) && existsSync(distIndex)) {
-      return reply.code(200).type('text/html').header('cache-control', 'no-cache').send(readFileSync(distIndex))
+      return reply.code(200).headers(pageHeaders(distIndex)).type('text/html').header('cache-control', 'no-cache').send(readFileSync(distIndex))
     }
     return reply.code(404).send({ code: 10404, msg: 'Not found', data: null })
   })

@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { runSeeds } from './seed'
+import { shareStatements } from './statements'
 import type { Settings } from '../settings'
 
 export type DB = Database.Database
@@ -28,6 +29,7 @@ export function migrate(db: DB): void {
 export function openDatabase(settings: Pick<Settings, 'dataDir' | 'seed'>, file = 'sandbox.db'): DB {
   mkdirSync(settings.dataDir, { recursive: true })
   const db = new Database(file === ':memory:' ? ':memory:' : join(settings.dataDir, file))
+  shareStatements(db)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')

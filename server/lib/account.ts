@@ -2,7 +2,8 @@ import type { AccountInfo } from '../../src/api/protocol'
 import type { DB } from '../db'
 import type { MemberRow } from '../methods/types'
 import { fromCents } from './money'
-import { dateTimeText } from './time'
+import { clockNow, dateTimeText } from './time'
+import { pictureUrl } from './uploads'
 
 export function memberById(db: DB, id: number): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
@@ -16,8 +17,9 @@ export function memberByEmail(db: DB, email: string): MemberRow | undefined {
 export const CHAIN_TYPES = ['TRC20', 'ERC20', 'BEP20']
 
 /** The member record as the client reads it. */
-export function accountInfo(_db: DB, m: MemberRow, origin: string, zxkfUrl = ''): AccountInfo {
-  const pic = (url: string) => (url ? [{ url: url.startsWith('/') ? origin + url : url }] : [])
+export function accountInfo(db: DB, m: MemberRow, origin: string, zxkfUrl = ''): AccountInfo {
+  // identity pictures at addresses signed for this member, which expire
+  const pic = (url: string) => (url ? [{ url: pictureUrl(db, url, m.id, origin, clockNow(db)) }] : [])
   return {
     id: m.id,
     email: m.email,

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { CardUserInfo, UploadedFile } from '../../src/api/protocol'
@@ -36,4 +36,61 @@ export function storeUpload(db: DB, dataDir: string, memberId: number | null, sc
 
 export function uploadedFile(stored: StoredUpload, origin: string, userInfo?: CardUserInfo): UploadedFile {
   return userInfo ? { id: stored.id, url: origin + stored.url, userInfo } : { id: stored.id, url: origin + stored.url }
+}
+
+/** Pictures served only at signed addresses: the identity card's two sides. */
+export const PRIVATE_SCENES: ReadonlySet<string> = new Set(['sfzzm', 'sfzfm'])
+/** How long a signed address works (sandbox clock). */
+export const SIGNED_URL_TTL_MS = 10 * 60 * 1000
+/** Stored file names: random, never the sender's. */
+export const UPLOAD_FILE = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/
+
+/** Headers of every answer under /uploads/: a picture is shown, never run or kept by others. */
+export const UPLOAD_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; sandbox",
+  'cache-control': 'private',
+}
+
+const keys = new WeakMap<DB, Buffer>()
+
+function urlKey(db: DB): Buffer {
+  let key = keys.get(db)
+  if (!key) {
+    const hex = db.prepare("SELECT value FROM server_keys WHERE name = 'upload_url'").pluck().get() as string
+    key = Buffer.from(hex, 'hex')
+    keys.set(db, key)
+  }
+  return key
+}
+
+function signature(db: DB, file: string, memberId: number, expires: number): string {
+  return createHmac('sha256', urlKey(db)).update(`${file}\n${memberId}\n${expires}`).digest('base64url')
+}
+
+/**
+ * The address at which the member sees a stored picture ("/uploads/<file>"): identity pictures
+ * come signed for this member and expire after SIGNED_URL_TTL_MS; others as they are.
+ */
+export function pictureUrl(db: DB, path: string, memberId: number, origin: string, now: number, scene?: string): string {
+  const file = /^\/uploads\/([^/?#]+)$/.exec(path)?.[1]
+  if (!file || !UPLOAD_FILE.test(file)) return path.startsWith('/') ? origin + path : path
+  const sceneOf = scene ?? (db.prepare('SELECT scene FROM uploads WHERE file = ?').pluck().get(file) as string | undefined) ?? ''
+  if (!PRIVATE_SCENES.has(sceneOf)) return origin + path
+  const expires = now + SIGNED_URL_TTL_MS
+  return `${origin}${path}?m=${memberId}&e=${expires}&s=${signature(db, file, memberId, expires)}`
+}
+
+export interface UploadRow { member_id: number | null; scene: string; mime: string }
+
+/** Whether a request for a stored picture may have it: public ones always, private ones at a valid, unexpired address of their owner. */
+export function mayServe(db: DB, file: string, row: UploadRow, query: Record<string, unknown>, now: number): boolean {
+  if (!PRIVATE_SCENES.has(row.scene)) return true
+  const memberId = Number(query.m)
+  const expires = Number(query.e)
+  const sig = typeof query.s === 'string' ? query.s : ''
+  if (!Number.isSafeInteger(memberId) || memberId !== row.member_id || !Number.isSafeInteger(expires) || expires < now) return false
+  const want = Buffer.from(signature(db, file, memberId, expires))
+  const got = Buffer.from(sig)
+  return got.length === want.length && timingSafeEqual(got, want)
 }

@@ -76,3 +76,16 @@ export const accountMethods: MethodTable = {
     run: () => ok({ columnsKey: [...LANGUAGE_COLUMNS.columnsKey], columns: LANGUAGE_COLUMNS.columns.map((c) => [...c]) }),
   },
 }
+
+/** Refusal code of an identity picture that may not change. */
+export const IDENTITY_PICTURES_LOCKED = 10134
+
+/** The identity's pictures stay as they are while it is under review (submitted, not yet decided) or verified. */
+export function identityPicturesLocked(m: Pick<MemberRow, 'yhxxsh' | 'sfzhm'>): boolean {
+  return m.yhxxsh === 1 || (m.yhxxsh === 0 && m.sfzhm !== '')
+}
+
+/** Keeps a stored picture as the member's identity front (sfzzm) or back (sfzfm). */
+export function setIdentityPicture(db: DB, memberId: number, scene: 'sfzzm' | 'sfzfm', path: string): void {
+  db.prepare(`UPDATE members SET ${scene === 'sfzzm' ? 'sfzzm_url' : 'sfzfm_url'} = ? WHERE id = ?`).run(path, memberId)
+}

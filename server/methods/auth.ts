@@ -8,6 +8,7 @@ import { checkSecondFactor, checkTotp, newTotpSecret, sendEmailCode, totpFor, ty
 import { isEmailAddress } from '../../src/utils/auth/email'
 import { isAcceptablePassword } from '../../src/utils/auth/strength'
 import type { SignInData } from '../../src/api/protocol'
+import { limitCodeRequest } from '../lib/rateLimit'
 import { fail, ok, text, type MemberRow, type MethodContext, type MethodTable } from './types'
 
 /** Refusal codes of this area. */
@@ -162,6 +163,7 @@ export const authMethods: MethodTable = {
     run: (ctx) => {
       const type = text(ctx.args.type, 40)
       if (!EMAIL_TYPES.has(type)) return fail(AUTH_CODES.badInput, ctx.t('badInput'))
+      { const limited = limitCodeRequest(ctx, text(ctx.args.email, 200)); if (limited) return limited } // rate limits (lib/rateLimit)
       let email = text(ctx.args.email, 200)
       if (SIGNED_IN_TYPES.has(type)) {
         // codes for a signed-in member's changes go to the member's own address only

@@ -167,6 +167,61 @@ describe('deposits', () => {
   })
 })
 
+describe('deposit limits', () => {
+  const maxOf = (channel: number) => s.sb.db.prepare('SELECT deposit_max_cents FROM fund_channels WHERE id = ?').pluck().get(channel) as number
+  const screenshot = (memberId: number) => {
+    const file = `${Math.floor(Math.random() * 16 ** 8).toString(16).padStart(8, '0')}${'c'.repeat(24)}.png`
+    s.sb.db.prepare("INSERT INTO uploads (member_id, scene, file, mime, size, created_at) VALUES (?, 'recharge', ?, 'image/png', 1, 0)").run(memberId, file)
+    return `${s.origin}/uploads/${file}`
+  }
+  const manual = (token: string, memberId: number, over: Record<string, unknown> = {}) =>
+    s.call({ method: 'base-Account-Recharge', token, rechargeId: 6, idOld: 9999, imageValue: screenshot(memberId), money: '10 USDT', reMoney: '10', fkrxm: '', fkddh: 'TX-1', ...over })
+
+  it.each([
+    ['online, at the maximum', 1, 0, 1],
+    ['online, a cent above', 1, 1, 9999],
+    ['online USDT, above its own maximum', 9999, 1, 9999],
+    ['manual, at the maximum', 9999, 0, 1],
+    ['manual, a cent above', 9999, 1, 9999],
+  ])('each channel has a maximum of its own: %s', async (label, channel, extraCents, code) => {
+    const m = s.member({ money: '0' })
+    const cents = maxOf(channel) + extraCents
+    const amount = (cents / 100).toFixed(2)
+    const reply = label.startsWith('online')
+      ? await s.call({ method: 'base-Account-Recharge', token: m.token, reMoney: amount, itemid: channel })
+      : await manual(m.token, m.id, { reMoney: amount, fkddh: `MAX-${label}` })
+    expect(reply.code).toBe(code)
+    if (code !== 1) expect(reply.msg).toBe(`The maximum per deposit in this channel is ${maxOf(channel) / 100} USD`)
+  })
+
+  it('the channels\' maxima are the sandbox\'s own: 5,000 USD by bank, 20,000 USD in USDT', () => {
+    expect([1, 2, 3, 9999].map(maxOf)).toEqual([500000, 500000, 500000, 2000000])
+  })
+
+  it('a manual deposit whose transaction id was used before is refused, until its deposit was refused', async () => {
+    const a = s.member({ money: '0' })
+    const b = s.member({ money: '0' })
+    expect((await manual(a.token, a.id, { fkddh: '0xFEED 42' })).code).toBe(1)
+    const cases: Array<[string, { token: string; id: number }, string]> = [
+      ['the same id again', a, '0xFEED 42'],
+      ['the same id by another member', b, '0xFEED 42'],
+      ['the same id in other letters and spacing', b, ' 0xfeed42 '],
+    ]
+    for (const [label, who, fkddh] of cases) {
+      const reply = await manual(who.token, who.id, { fkddh })
+      expect(reply, label).toMatchObject({ code: 9999, msg: 'This payment reference has already been submitted' })
+    }
+    expect(s.sb.db.prepare("SELECT COUNT(*) FROM recharge_orders WHERE member_id IN (?, ?) AND kind = 'manual'").pluck().get(a.id, b.id)).toBe(1)
+    // a credited deposit keeps its id; a refused one frees it for a corrected submission
+    s.action('deposit-credit', { email: a.email })
+    expect((await manual(b.token, b.id, { fkddh: '0xfeed42' })).code).toBe(9999)
+    expect((await manual(a.token, a.id, { fkddh: 'TX-REFUSED' })).code).toBe(1)
+    s.action('deposit-refuse', { email: a.email, remark: 'blurred screenshot' })
+    expect((await manual(a.token, a.id, { fkddh: 'TX-REFUSED' })).code).toBe(1)
+    expect(money(a.id).money_cents).toBe(1000)
+  })
+})
+
 describe('ad order detail', () => {
   it('is read by its owner only', async () => {
     const demo = s.sb.db.prepare("SELECT id FROM members WHERE email = 'demo@tavemo.test'").pluck().get() as number

@@ -25,6 +25,8 @@ interface ChannelRow {
   image: string
   is_rec: number
   withdraw_min_cents: number
+  /** largest single deposit, USD cents */
+  deposit_max_cents: number
   review_days: number
   rate_updated_at: number
 }
@@ -317,6 +319,11 @@ export function buyLevel(db: DB, memberId: number, args: Record<string, unknown>
   }
 }
 
+/** A transaction id as compared: without blanks, in capitals (as the migration sets it). */
+export function referenceKey(reference: string): string {
+  return reference.replace(/[ \t]+/g, '').toUpperCase()
+}
+
 /** The member's own uploaded picture named by an address ("/uploads/<file>", or absolute), as its path; null otherwise. */
 function ownUpload(db: DB, memberId: number, value: string): string | null {
   let path = ''
@@ -433,6 +440,7 @@ export const fundsMethods: MethodTable = {
         if (cents === null || cents <= 0) return fail(9999, ctx.t('fundsAmountInvalid'))
         const ch = channelById(ctx.db, int(ctx.args.itemid, -1))
         if (!ch || !ch.is_rec) return fail(9999, ctx.t('channelClosed'))
+        if (cents > ch.deposit_max_cents) return fail(9999, ctx.t('depositAboveMax', fromCents(ch.deposit_max_cents)))
         const token = randomToken(18)
         const no = orderNo('RC', ctx.now)
         ctx.db.prepare(`INSERT INTO recharge_orders (member_id, order_no, kind, channel_id, usd_cents, pay_amount_cents, pay_text, huilv, currency, pay_token, created_at)
@@ -444,6 +452,8 @@ export const fundsMethods: MethodTable = {
       if (!acc || acc.channel_id !== int(ctx.args.idOld, -1)) return fail(9999, ctx.t('receivingUnknown'))
       const cents = toCents(ctx.args.reMoney)
       if (cents === null || cents <= 0) return fail(9999, ctx.t('fundsAmountInvalid'))
+      const channelMax = channelById(ctx.db, acc.channel_id)?.deposit_max_cents ?? 0
+      if (cents > channelMax) return fail(9999, ctx.t('depositAboveMax', fromCents(channelMax)))
       // the screenshot must be a picture this member uploaded here
       const image = ownUpload(ctx.db, me.id, text(ctx.args.imageValue, 500))
       if (!image) return fail(9999, ctx.t('screenshotMissing'))
@@ -453,11 +463,18 @@ export const fundsMethods: MethodTable = {
       if (acc.channel_id !== USDT_CHANNEL && !payer) return fail(9999, ctx.t('payerMissing'))
       const usdt = acc.channel_id === USDT_CHANNEL
       const factor = usdt ? 1 : 1 + acc.yh / 100
-      ctx.db.prepare(`INSERT INTO recharge_orders (member_id, order_no, kind, channel_id, receiving_id, usd_cents, pay_amount_cents, pay_text, huilv,
-        currency, image, payer, reference, created_at) VALUES (?, ?, 'manual', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(me.id, orderNo('RC', ctx.now), acc.channel_id, acc.id, cents, Math.round(cents * factor * acc.huilv), text(ctx.args.money, 60),
-          acc.huilv, acc.currency, image, payer, reference, ctx.now)
-      return ok(null, ctx.t('rechargeSubmitted'))
+      const key = referenceKey(reference)
+      return ctx.db.transaction(() => {
+        // a transaction id is credited once: taken while its deposit waits or once credited, by anyone
+        if (ctx.db.prepare("SELECT 1 FROM recharge_orders WHERE reference_key = ? AND kind = 'manual' AND status <> 2").get(key)) {
+          return fail(9999, ctx.t('referenceUsed'))
+        }
+        ctx.db.prepare(`INSERT INTO recharge_orders (member_id, order_no, kind, channel_id, receiving_id, usd_cents, pay_amount_cents, pay_text, huilv,
+          currency, image, payer, reference, reference_key, created_at) VALUES (?, ?, 'manual', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+          .run(me.id, orderNo('RC', ctx.now), acc.channel_id, acc.id, cents, Math.round(cents * factor * acc.huilv), text(ctx.args.money, 60),
+            acc.huilv, acc.currency, image, payer, reference, key, ctx.now)
+        return ok(null, ctx.t('rechargeSubmitted'))
+      }).immediate()
     },
   },
 

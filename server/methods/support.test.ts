@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { useTestSandbox } from '../testing'
 
@@ -32,9 +33,16 @@ describe('feedback', () => {
     expect(reply.msg).not.toBe('')
   })
 
+  /** A stored picture of a member (scene '' as feedback pictures are sent). */
+  const upload = (memberId: number, scene = '') => {
+    const file = `${randomBytes(16).toString('hex')}.png`
+    t.sb.db.prepare('INSERT INTO uploads (member_id, scene, file, mime, size, created_at) VALUES (?, ?, ?, \'image/png\', 1, 0)').run(memberId, scene, file)
+    return `${t.origin}/uploads/${file}`
+  }
+
   it('stores the text and the pictures by slot, empty slots as null', async () => {
-    const { email, token } = member()
-    const pic = `${t.origin}/uploads/abc.png`
+    const { email, token, id } = member()
+    const pic = upload(id)
     const reply = await call({ method: 'base-Account-feedback', token, content: text(60), images: [pic, null, pic] })
     expect(reply).toMatchObject({ code: 1 })
     const rows = action<Array<{ content: string; images: unknown[] }>>('feedback', { email })
@@ -42,13 +50,16 @@ describe('feedback', () => {
   })
 
   it.each([
-    ['an outside address', ['https://evil.example/uploads/x.png']],
-    ['a script address', ['javascript:alert(1)']],
-    ['six slots', Array(6).fill(null)],
-    ['not a list', 'x'],
+    ['an outside address', () => ['https://evil.example/uploads/x.png']],
+    ['a script address', () => ['javascript:alert(1)']],
+    ['six slots', () => Array(6).fill(null)],
+    ['not a list', () => 'x'],
+    ['a picture never uploaded', () => [`${t.origin}/uploads/${'0'.repeat(32)}.png`]],
+    ['another member\'s upload', () => [upload(member().id)]],
+    ['the member\'s own identity picture', (id: number) => [upload(id, 'sfzzm')]],
   ])('refuses %s as a picture list', async (_label, images) => {
-    const { email, token } = member()
-    const reply = await call({ method: 'base-Account-feedback', token, content: text(60), images })
+    const { email, token, id } = member()
+    const reply = await call({ method: 'base-Account-feedback', token, content: text(60), images: images(id) })
     expect(reply.code).toBe(10422)
     expect(action<unknown[]>('feedback', { email })).toEqual([])
   })

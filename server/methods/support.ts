@@ -1,6 +1,7 @@
 import type { SupportEntry } from '../../src/api/protocol'
 import type { DB } from '../db'
 import type { Lang } from '../messages'
+import { UPLOAD_FILE } from '../lib/uploads'
 import { fail, ok, type MethodTable } from './types'
 
 /** Shortest suggestion, in UTF-16 code units as the form counts them. */
@@ -16,11 +17,17 @@ export function listEntries(db: DB, kind: 'help' | 'notice', lang: Lang): Suppor
   return rows.length || lang === 'en' ? rows : (q.all(kind, 'en') as SupportEntry[])
 }
 
+/** Whether a stored picture is the member's own feedback picture (not an identity or deposit one). */
+export function ownFeedbackUpload(db: DB, memberId: number, file: string): boolean {
+  return !!db.prepare("SELECT 1 FROM uploads WHERE file = ? AND member_id = ? AND scene = ''").get(file, memberId)
+}
+
 /**
  * The picture list as sent: at most five slots, each empty or the address of
- * a picture uploaded to this server. Null when the list is not acceptable.
+ * a picture the member uploaded to this server (`owns` tells by the stored
+ * file name). Null when the list is not acceptable.
  */
-export function feedbackImages(value: unknown, origin: string): Array<string | null> | null {
+export function feedbackImages(value: unknown, origin: string, owns: (file: string) => boolean): Array<string | null> | null {
   if (value === undefined || value === null || value === '') return []
   if (!Array.isArray(value) || value.length > FEEDBACK_SLOTS) return null
   const out: Array<string | null> = []
@@ -30,7 +37,9 @@ export function feedbackImages(value: unknown, origin: string): Array<string | n
     let url: URL
     try { url = new URL(item) } catch { return null }
     if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.pathname.startsWith('/uploads/')) return null
-    if (url.origin !== origin) return null
+    if (url.origin !== origin || url.search || url.hash) return null
+    const file = url.pathname.slice('/uploads/'.length)
+    if (!UPLOAD_FILE.test(file) || !owns(file)) return null
     out.push(item)
   }
   return out
@@ -52,7 +61,8 @@ export const supportMethods: MethodTable = {
       const content = typeof ctx.args.content === 'string' ? ctx.args.content : ''
       if (content.length < FEEDBACK_MIN) return fail(10422, ctx.t('feedbackTooShort'))
       if (content.length > FEEDBACK_MAX) return fail(10422, ctx.t('feedbackTooLong'))
-      const images = feedbackImages(ctx.args.images, ctx.origin)
+      const me = ctx.member!.id
+      const images = feedbackImages(ctx.args.images, ctx.origin, (file) => ownFeedbackUpload(ctx.db, me, file))
       if (!images) return fail(10422, ctx.t('feedbackBadImages'))
       ctx.db.prepare('INSERT INTO feedback (member_id, content, images, created_at) VALUES (?, ?, ?, ?)')
         .run(ctx.member!.id, content, JSON.stringify(images), ctx.now)

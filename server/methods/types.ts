@@ -58,6 +58,8 @@ export interface MethodContext<M extends MethodName = MethodName> {
   t: (key: string, ...params: Array<string | number>) => string
   /** Address of this server as the caller reached it, e.g. "http://127.0.0.1:8080". */
   origin: string
+  /** The caller's network address (rate limits). */
+  ip: string
 }
 
 export interface MethodHandler<M extends MethodName = MethodName> {
@@ -84,15 +86,21 @@ export function text(value: unknown, max = 1000): string {
   return typeof value === 'string' ? value.trim().slice(0, max) : ''
 }
 
-/** Whole-number argument; the fallback when absent or not a number. */
+/** Largest whole number an argument can carry: ids, counts and flags all fit, and SQL takes it as an integer. */
+export const INT_MAX = 2 ** 31 - 1
+
+/** Whole-number argument within ±INT_MAX (beyond it, the nearest end); the fallback when absent or not a number. */
 export function int(value: unknown, fallback = 0): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : fallback
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' && value.length <= 40 ? Number(value) : NaN
+  return Number.isFinite(n) ? Math.min(INT_MAX, Math.max(-INT_MAX, Math.trunc(n))) : fallback
 }
 
-/** Page and page size of a paged list (page from 1, size 1 to 50). */
+/** Last page a list is read to: a later page is read as this one (500,000 rows in, so empty in practice). */
+export const MAX_PAGE = 10000
+
+/** Page and page size of a paged list (page 1 to MAX_PAGE, size 1 to 50). */
 export function paging(args: Record<string, unknown>, defaultSize = 10): { page: number; size: number; offset: number } {
-  const page = Math.max(1, int(args.page, 1))
+  const page = Math.min(MAX_PAGE, Math.max(1, int(args.page, 1)))
   const size = Math.min(50, Math.max(1, int(args.pageSize ?? args.limit ?? args.size, defaultSize)))
   return { page, size, offset: (page - 1) * size }
 }

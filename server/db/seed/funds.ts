@@ -5,22 +5,23 @@ import { SEEDED } from './core'
 export const USDT_CHANNEL = 9999
 
 const CHANNELS = [
-  { id: 1, name: 'Vietnam', currency: 'VND', huilv: 25000, image: 'vn.svg', min: 1000,
+  { id: 1, name: 'Vietnam', currency: 'VND', huilv: 25000, image: 'vn.svg', min: 1000, max: 500000,
     labels: { en: 'Vietnam (VND)', 'zh-Hans': '越南（VND）', 'vi-Vn': 'Việt Nam (VND)', IND: 'Vietnam (VND)', MAL: 'Vietnam (VND)' } },
-  { id: 2, name: 'Indonesia', currency: 'IDR', huilv: 16000, image: 'id.svg', min: 1000,
+  { id: 2, name: 'Indonesia', currency: 'IDR', huilv: 16000, image: 'id.svg', min: 1000, max: 500000,
     labels: { en: 'Indonesia (IDR)', 'zh-Hans': '印度尼西亚（IDR）', 'vi-Vn': 'Indonesia (IDR)', IND: 'Indonesia (IDR)', MAL: 'Indonesia (IDR)' } },
-  { id: 3, name: 'Malaysia', currency: 'MYR', huilv: 4.7, image: 'my.svg', min: 1000,
+  { id: 3, name: 'Malaysia', currency: 'MYR', huilv: 4.7, image: 'my.svg', min: 1000, max: 500000,
     labels: { en: 'Malaysia (MYR)', 'zh-Hans': '马来西亚（MYR）', 'vi-Vn': 'Malaysia (MYR)', IND: 'Malaysia (MYR)', MAL: 'Malaysia (MYR)' } },
-  { id: USDT_CHANNEL, name: 'USDT', currency: 'USDT', huilv: 1, image: 'usdt.svg', min: 2000,
+  { id: USDT_CHANNEL, name: 'USDT', currency: 'USDT', huilv: 1, image: 'usdt.svg', min: 2000, max: 2000000,
     labels: { en: 'USDT', 'zh-Hans': 'USDT', 'vi-Vn': 'USDT', IND: 'USDT', MAL: 'USDT' } },
 ]
 
 /** Demo data of this area: channels, receiving accounts, banks and the demo member's withdrawal accounts. */
 export function seedFunds(db: DB): void {
   const now = Date.now()
-  const ch = db.prepare(`INSERT INTO fund_channels (id, name, currency, huilv, labels, image, is_rec, withdraw_min_cents, rate_updated_at, sort)
-    VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`)
-  CHANNELS.forEach((c, i) => ch.run(c.id, c.name, c.currency, c.huilv, JSON.stringify(c.labels), `/h5/static/funds/${c.image}`, c.min, now, 100 - i))
+  // min: smallest withdrawal, max: largest single deposit (USD cents)
+  const ch = db.prepare(`INSERT INTO fund_channels (id, name, currency, huilv, labels, image, is_rec, withdraw_min_cents, deposit_max_cents, rate_updated_at, sort)
+    VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`)
+  CHANNELS.forEach((c, i) => ch.run(c.id, c.name, c.currency, c.huilv, JSON.stringify(c.labels), `/h5/static/funds/${c.image}`, c.min, c.max, now, 100 - i))
 
   const rec = db.prepare(`INSERT INTO receiving_accounts (channel_id, title, title_old, account, realname, huilv, currency, yh, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)

@@ -65,8 +65,8 @@ export async function redirectTo(url: string, options?: NavOptions): Promise<boo
 }
 
 /** Clears the stack and opens one page. */
-export async function reLaunch(url: string, options?: NavOptions): Promise<boolean> {
-  const entry = createEntry(url, options?.animation ?? 'none')
+export async function reLaunch(url: string, options?: NavOptions, launched = false): Promise<boolean> {
+  const entry = createEntry(url, options?.animation ?? 'none', launched)
   if (!entry) return false
   for (const e of stack) e.visible.value = false
   stack.splice(0, stack.length, entry)
@@ -160,9 +160,9 @@ function onPopState(ev: PopStateEvent): void {
   } else if (idx > historyIdx) {
     historyIdx = idx
   }
-  // a history entry outside the stack: open the page its address names
+  // a history entry outside the stack: open the page its address names, as a launch would
   const url = currentRoute()
-  const entry = createEntry(url, 'none')
+  const entry = createEntry(url, 'none', true)
   if (!entry) return
   for (const e of stack) e.visible.value = false
   stack.splice(0, stack.length, entry)
@@ -192,8 +192,10 @@ export async function startNavigation(): Promise<void> {
   }
   const url = currentRoute()
   const { path } = parseRoute(url)
-  const ok = findPage(path) && (await reLaunch(url))
-  if (!ok) await reLaunch(ENTRY_PAGE)
+  // the first page comes from outside the app (a link, a typed address): pages that frame
+  // outside addresses show them only when the app itself opened them
+  const ok = findPage(path) && (await reLaunch(url, undefined, true))
+  if (!ok) await reLaunch(ENTRY_PAGE, undefined, true)
 }
 
 export function markLoaded(entry: PageEntry): void {

@@ -30,20 +30,22 @@ export interface PageEntry {
   loaded: boolean
   /** true while the page is the visible top page */
   visible: Ref<boolean>
+  /** Opened by a launch (the address the app was started with, or a browser history entry outside the stack), not by the app itself. */
+  launched: boolean
 }
 
 let uidSeq = 0
 
 export const stack = shallowReactive<PageEntry[]>([])
 
-export function createEntry(url: string, animation: Animation): PageEntry | null {
+export function createEntry(url: string, animation: Animation, launched = false): PageEntry | null {
   const { path, query } = parseRoute(url)
   const def = findPage(path)
   const loader = def && pageLoader(path)
   if (!def || !loader) return null
   return {
     uid: ++uidSeq, path, url, query, def, animation, loader,
-    title: ref(null), loaded: false, visible: ref(false),
+    title: ref(null), loaded: false, visible: ref(false), launched,
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], backPress: [] },
   }
 }
