@@ -25,7 +25,7 @@ type Plist = Record<string, unknown>
 
 class Checker {
   results: CheckResult[] = []
-  constructor(readonly root: string) {}
+  constructor(readonly root: string, readonly only: (name: string) => boolean) {}
 
   path(file: string): string { return resolve(this.root, file) }
 
@@ -36,6 +36,7 @@ class Checker {
 
   /** Runs one named check; `fn` returns (or throws) the problems it found. */
   async check(name: string, fn: (problems: string[]) => void | Promise<void>): Promise<void> {
+    if (!this.only(name)) return
     const problems: string[] = []
     try {
       await fn(problems)
@@ -94,9 +95,9 @@ function checkCapacitorConfig(c: Checker, problems: string[], file: string, s: N
   eq(problems, `${file}: backgroundColor`, cfg.backgroundColor, '#ffffff')
 }
 
-/** Every check; resolves with their results (nothing is thrown). */
-export async function runChecks(root = ROOT, env: NodeJS.ProcessEnv = process.env): Promise<CheckResult[]> {
-  const c = new Checker(root)
+/** Every check (or those whose name `only` accepts); resolves with their results (nothing is thrown). */
+export async function runChecks(root = ROOT, env: NodeJS.ProcessEnv = process.env, only: (name: string) => boolean = () => true): Promise<CheckResult[]> {
+  const c = new Checker(root, only)
   const s = nativeSettings(env, root)
 
   // ---- Android
