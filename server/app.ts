@@ -141,6 +141,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
   })
   app.get('/', async (_req, reply) => reply.redirect('/h5/'))
 
+  await import('./wellKnown').then((m) => m.registerWellKnown(app))
   await registerSandbox(app, { db, settings })
   app.addHook('onClose', async () => { db.close() })
   return { app, db, settings }
