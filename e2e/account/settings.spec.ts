@@ -94,7 +94,7 @@ test.describe('settings', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
     expect(await stored(page, 'token')).toBeNull()
     expect(calls.some((c) => c.method === 'base-Account-logout')).toBe(true)
-    await expect(toast(page)).not.toHaveText('Unknown request')
+    await expect(page.getByText('Unknown request')).toHaveCount(0)
   })
 
   test('"Delete account" shows at diy_code_model 0 and signs out like Logout', async ({ page, openApp, sandbox, scriptReply }) => {
