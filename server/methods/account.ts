@@ -1,6 +1,6 @@
 import type { DB } from '../db'
 import { checkSecondFactor, factorMessage } from '../lib/secondFactor'
-import { LOCKED_CODE } from '../lib/attempts'
+import { LOCKED_CODE, recordSuccess } from '../lib/attempts'
 import { startHold } from '../lib/holds'
 import { hashSecret } from '../lib/secrets'
 import { dateTimeText } from '../lib/time'
@@ -51,6 +51,8 @@ export const accountMethods: MethodTable = {
         ctx.db.prepare('UPDATE members SET pay_pin_hash = ? WHERE id = ?').run(hashSecret(setPin), m.id)
         // a changed PIN (not the first one) holds money for a day, and the member is told
         if (m.pay_pin_hash) startHold(ctx.db, m, 'pinChanged', ctx.now, ctx.lang)
+        // the member proved the second factor: a PIN locked by wrong tries works again as the new one
+        recordSuccess(ctx.db, 'pin', String(m.id))
       })()
       return ok(null, ctx.t('pinSaved'))
     },

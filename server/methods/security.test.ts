@@ -143,6 +143,15 @@ describe('attempt limits', () => {
       expect((await c.right()).code).toBe(c.rightCode)
     })
 
+  it('a new PIN set with the second factor lifts the PIN lock', async () => {
+    const m = boundMember()
+    const buy = (pass: string) => call({ method: 'cms-kaiTongHuiYuan-info', token: m.token, id: 3, pass })
+    for (let i = 0; i < 5; i++) await buy('654321')
+    expect((await buy('123456')).code).toBe(LOCKED_CODE)
+    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
+    expect((await buy('222222')).code).toBe(1)
+  })
+
   it('locks the sign-in of an address without account alike, so the lock tells nothing', async () => {
     const known = s.member({}).email
     const unknown = `nobody${Date.now()}@tavemo.test`
