@@ -7,12 +7,15 @@ import { sizeReport } from './sizes'
 import { runLighthouse } from './lighthouse'
 import { launchSandbox } from '../e2e/fixtures'
 import { httpClientOverhead } from './httpClient'
+import { adDetailChartReport } from './adDetailChart'
 
 const dist = resolve('bench/out/dist')
 const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 const report: Record<string, unknown> = { sizes: sizeReport(dist), httpClient: await httpClientOverhead() }
+// the chunk report also tells the ad order detail with its chart, beside the shared chart chunk
+Object.assign(report.sizes as object, { adDetailChart: adDetailChartReport(dist) })
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tavemo-bench-'))
 const sb = await launchSandbox({ distDir: dist, dataDir })

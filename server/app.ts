@@ -70,7 +70,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     const name = typeof args.method === 'string' ? args.method : ''
     const handler = findMethod(name)
     if (!handler) return { code: 10404, msg: t('unknownMethod'), data: null }
-    const token = typeof args.token === 'string' ? args.token : ''
+    // the session travels in the posted body only, never in the address
+    const token = typeof body.token === 'string' ? body.token : ''
     const member = memberForToken(db, token)
     if (handler.auth && !member) return { code: 10401, msg: t('needLogin'), data: null }
     delete args.token
@@ -199,6 +200,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
   })
   app.get('/', async (_req, reply) => reply.redirect('/h5/'))
 
+  await import('./wellKnown').then((m) => m.registerWellKnown(app))
   await registerSandbox(app, { db, settings })
   app.addHook('onClose', async () => { db.close() })
   return { app, db, settings }

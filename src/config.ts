@@ -1,5 +1,6 @@
 // Build-time settings of the app. Every value can be replaced through the
 // matching VITE_* variable when the app is built.
+import { version, versionCode as packageVersionCode } from '../package.json'
 
 /** Base address of the server; empty means the origin the app was loaded from. */
 export const baseURL: string = import.meta.env.VITE_BASE_URL ?? ''
@@ -9,6 +10,9 @@ export const apiPath = '/base/site/index.html'
 
 /** Google sign-in client identifier (phone and browser). */
 export const googleClientId: string = import.meta.env.VITE_GOOGLE_CLIENT_ID ?? ''
+
+/** Google sign-in client identifier of the iOS app (its reversed form is the app's URL scheme). */
+export const googleIosClientId: string = import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID ?? ''
 
 /** Base address of Google's OAuth 2.0 authorization endpoint. */
 export const googleAuthBase: string = import.meta.env.VITE_GOOGLE_AUTH_BASE ?? 'https://accounts.google.com'
@@ -22,8 +26,9 @@ export const updatePublicKey: string = import.meta.env.VITE_UPDATE_PUBLIC_KEY ??
 /** Platform forced for testing ("android" or "ios"); empty follows the device. */
 export const forcedPlatform: string = import.meta.env.VITE_PLATFORM ?? ''
 
-export const versionName = '1.2.5'
-export const versionCode = 125
+/** Version name and code: package.json (`version`, `versionCode`) is their one source, for the phone projects too. */
+export const versionName: string = version
+export const versionCode: number = packageVersionCode
 
 /** Time-out of requests, uploads and downloads, in milliseconds. */
 export const requestTimeout = 60000

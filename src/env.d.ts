@@ -7,9 +7,11 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_GOOGLE_CLIENT_ID?: string
+  readonly VITE_GOOGLE_IOS_CLIENT_ID?: string
   readonly VITE_GOOGLE_AUTH_BASE?: string
   readonly VITE_APPLE_SERVICE_ID?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   readonly VITE_PLATFORM?: string
+  readonly VITE_APP_LINK_HOST?: string
 }
 

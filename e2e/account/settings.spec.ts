@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from '../fixtures'
 import { toast } from './helpers'
+import { callAs } from '../auth/helpers'
 
 const zh = JSON.parse(readFileSync('src/locale/zh-Hans.json', 'utf8')) as Record<string, string>
 const row = (page: Page, name: string) => topPage(page).locator(`.set__row[data-row="${name}"]`)
@@ -67,15 +68,33 @@ test.describe('settings', () => {
     expect(calls.every((c) => c.lang === 'en')).toBe(true)
   })
 
-  test('sign-out keeps the language and removes the session', async ({ page, openApp, sandbox }) => {
+  test('sign-out keeps the language, removes the session, and the old token is refused', async ({ page, openApp, sandbox, calls }) => {
     const email = await sandbox.newMember()
     await openApp('/pages/my/set', { as: email, lang: 'vi-Vn' })
     await expect(topPage(page).locator('.set__logout')).toBeVisible()
+    const token = await stored(page, 'token')
+    expect(token).toBeTruthy()
+    const info = async () => (await callAs(sandbox, token!, 'base-Account-info')).code
+    expect(await info()).toBe(1)
     await topPage(page).locator('.set__logout').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'account_id')).toBeNull()
     expect(await stored(page, 'langStr')).toBe('vi-Vn')
+    expect(calls.filter((c) => c.method === 'base-Account-logout')).toEqual([expect.objectContaining({ token, lang: 'vi-Vn' })])
+    // the server ended the session: the token is no good any more, on this phone or elsewhere
+    await expect.poll(info).toBe(10401)
+  })
+
+  test('a server that does not know base-Account-logout does not disturb the sign-out', async ({ page, openApp, sandbox, scriptReply, calls }) => {
+    const email = await sandbox.newMember()
+    await scriptReply('base-Account-logout', { code: 10404, msg: 'Unknown request', data: null })
+    await openApp('/pages/my/set', { as: email })
+    await topPage(page).locator('.set__logout').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
+    expect(await stored(page, 'token')).toBeNull()
+    expect(calls.some((c) => c.method === 'base-Account-logout')).toBe(true)
+    await expect(page.getByText('Unknown request')).toHaveCount(0)
   })
 
   test('"Delete account" shows at diy_code_model 0 and signs out like Logout', async ({ page, openApp, sandbox, scriptReply }) => {

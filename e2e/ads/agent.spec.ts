@@ -15,7 +15,7 @@ test.describe('agent centre', () => {
     const rows = top.locator('tbody tr')
     await expect(top.getByText('12 People')).toBeVisible()
     const list = () => callsOf(calls, 'b2c-agent-mylist')
-    expect(list()[0]).toMatchObject({ page: 1, limit: 10, filter: {}, dayStr: sent(new Date()), startDate: sent(new Date()), endDate: '', searchText: '' })
+    expect(list()[0]).toMatchObject({ page: 1, limit: 10, filter: {}, dayStr: sent(new Date()), startDate: sent(new Date()), endDate: '', range: 'all', searchText: '' })
     // the end of the first page asks page 2; its 2 rows end the paging
     await expect(rows).toHaveCount(12)
     expect(list().map((c) => c.page)).toEqual([1, 2])
@@ -37,7 +37,7 @@ test.describe('agent centre', () => {
     const sheet = page.getByRole('dialog')
     await sheet.getByRole('button', { name: 'Last 7 Days' }).click()
     await sheet.getByRole('button', { name: 'Confirm' }).click()
-    await expect.poll(() => list().at(-1)).toMatchObject({ page: 1, startDate: sent(daysAgo(6)), endDate: sent(daysAgo(0)), searchText: 'sub1' })
+    await expect.poll(() => list().at(-1)).toMatchObject({ page: 1, startDate: sent(daysAgo(6)), endDate: sent(daysAgo(0)), range: 'range', searchText: 'sub1' })
     await expect(top.getByRole('button', { name: /Select Date/ })).toContainText(' ~ ')
   })
 

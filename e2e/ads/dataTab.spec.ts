@@ -16,9 +16,11 @@ test.describe('data tab', () => {
     await expect(done.getByRole('button', { name: /Pause Ad|Enable Ad/ })).toHaveCount(0)
     const pending = top.locator('article', { hasText: 'Travel Flash Sale Launch' })
     await expect(pending.getByRole('button', { name: 'Pause Ad' })).toBeVisible()
-    // the first request: today in dayStr and startDate, no end
+    // the first request: today in dayStr and startDate, no end, read as all time; the line says so
     const first = callsOf(calls, 'cms-task-classify')[0]
-    expect(first).toMatchObject({ limit: 10, page: 1, dayStr: sent(new Date()), startDate: sent(new Date()), endDate: '' })
+    expect(first).toMatchObject({ limit: 10, page: 1, dayStr: sent(new Date()), startDate: sent(new Date()), endDate: '', range: 'all' })
+    await expect(top.locator('.filter-line__text')).toHaveText('Figures shown for: All time')
+    await expect(top.getByRole('button', { name: 'Show all time' })).toHaveCount(0)
     await checkA11y('data tab')
     await page.screenshot({ path: test.info().outputPath('ads-data-tab-en.png') })
     await done.getByRole('button', { name: 'Spring Sneakers Retargeting' }).click()
@@ -31,7 +33,9 @@ test.describe('data tab', () => {
     await expect(top.locator('article').first()).toBeVisible()
     await top.getByRole('button', { name: 'Chọn ngày' }).click()
     const sheet = page.getByRole('dialog')
-    await expect(sheet.getByRole('button', { name: 'Hôm nay' })).toHaveAttribute('aria-pressed', 'true')
+    // the list shows all time, so no preset is chosen
+    await expect(sheet.getByRole('button', { name: 'Hôm nay' })).toHaveAttribute('aria-pressed', 'false')
+    await expect(sheet.locator('.date-sheet__tab[aria-pressed="true"]')).toHaveCount(0)
     await expect(sheet.getByRole('button', { name: shown(new Date()), exact: true })).toHaveAttribute('aria-current', 'date')
     await checkA11y('date sheet')
     await page.screenshot({ path: test.info().outputPath('ads-date-sheet-vi.png') })
@@ -39,7 +43,7 @@ test.describe('data tab', () => {
     await sheet.getByRole('button', { name: '7 ngày qua' }).click()
     await sheet.getByRole('button', { name: 'Xác nhận' }).click()
     await expect.poll(() => callsOf(calls, 'cms-task-classify').length).toBe(2)
-    expect(callsOf(calls, 'cms-task-classify')[1]).toMatchObject({ page: 1, startDate: sent(daysAgo(6)), endDate: sent(daysAgo(0)) })
+    expect(callsOf(calls, 'cms-task-classify')[1]).toMatchObject({ page: 1, startDate: sent(daysAgo(6)), endDate: sent(daysAgo(0)), range: 'range' })
 
     // custom: 10 then 5 leaves start 5 and no end; then 12 and 15 make a range
     await top.getByRole('button', { name: 'Chọn ngày' }).click()
@@ -52,7 +56,7 @@ test.describe('data tab', () => {
     await expect(sheet.getByRole('button', { name: 'Ngày kết thúc: —' })).toBeVisible()
     await sheet.getByRole('button', { name: 'Xác nhận' }).click()
     await expect.poll(() => callsOf(calls, 'cms-task-classify').length).toBe(3)
-    expect(callsOf(calls, 'cms-task-classify')[2]).toMatchObject({ startDate: sent(day(5)), endDate: '' })
+    expect(callsOf(calls, 'cms-task-classify')[2]).toMatchObject({ startDate: sent(day(5)), endDate: '', range: 'range' })
 
     // the sheet opens as it was left on the data tab; Cancel keeps what was tapped
     await top.getByRole('button', { name: 'Chọn ngày' }).click()

@@ -9,7 +9,7 @@ test.describe('ad revenue overview', () => {
     await expect(top.getByRole('button', { name: 'Select status: All' })).toBeVisible()
     await expect(top.getByRole('button', { name: 'Select Date: All time' })).toBeVisible()
     await expect(top.getByRole('button', { name: /Spring Sneakers Retargeting/ })).toBeVisible()
-    expect(list()[0]).toMatchObject({ limit: 10, page: 1, statusStr: 'all', dayStr: sent(new Date()), startDate: sent(new Date()), endDate: '' })
+    expect(list()[0]).toMatchObject({ limit: 10, page: 1, statusStr: 'all', dayStr: sent(new Date()), startDate: sent(new Date()), endDate: '', range: 'all' })
     const all = top.getByRole('region', { name: 'Ad revenue overview' })
     await expect(all).toContainText('Ad orders：3')
     await expect(all).toContainText('Cashback：300')

@@ -9,7 +9,12 @@ export function toast(page: Page) {
 
 /** The current authenticator code of a base-32 secret. */
 export function totpNow(secret: string): string {
-  return new TOTP({ algorithm: 'SHA1', digits: 6, period: 30, secret: Secret.fromBase32(secret) }).generate()
+  return totpAt(secret, 0)
+}
+
+/** The code `steps` 30-second steps from now: a step passes once per account, the next one is still accepted. */
+export function totpAt(secret: string, steps: number): string {
+  return new TOTP({ algorithm: 'SHA1', digits: 6, period: 30, secret: Secret.fromBase32(secret) }).generate({ timestamp: Date.now() + steps * 30000 })
 }
 
 /** A member without inviter, with the demo password. */

@@ -1,5 +1,5 @@
 import { test, expect, topPage } from '../fixtures'
-import { toast, totpNow, callAs } from './helpers'
+import { toast, totpAt, totpNow, callAs } from './helpers'
 import type { Page } from '@playwright/test'
 
 function qrReply(page: Page) {
@@ -32,9 +32,11 @@ test.describe('authenticator binding', () => {
       await expect(toast(page)).toHaveText(t.bound)
       await expect(page).toHaveURL(/\/pages\/my\/set$/)
       expect(calls.filter((c) => c.method === 'base-GA-BindQRCode').pop()).toMatchObject({ secret })
-      // the bound secret now confirms second factors
+      // the bound secret now confirms second factors, each time step once
       const { token } = await sandbox.sessionFor(email)
-      expect((await callAs(sandbox, token, 'base-GA-BindQRCodeCk', { gacode: totpNow(secret) })).code).toBe(1)
+      expect((await callAs(sandbox, token, 'base-GA-BindQRCodeCk', { gacode: totpAt(secret, 1) })).code).toBe(1)
+      // the member is told of the binding by e-mail
+      expect((await sandbox.action<Array<{ type: string }>>('outbox', { email }))[0]?.type).toBe('security')
     })
   }
 

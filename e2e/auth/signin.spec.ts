@@ -27,7 +27,7 @@ test.describe('sign-in', () => {
   test('a wrong password shows the server message and keeps the fields', async ({ page, openApp }) => {
     await openApp('/pages/base/login')
     await signIn(page, 'demo@tavemo.test', 'Wrong1234')
-    await expect(toast(page)).toHaveText('The password is wrong')
+    await expect(toast(page)).toHaveText('The e-mail address or the password is wrong')
     const top = topPage(page)
     await expect(top.getByRole('textbox', { name: 'Email Address' })).toHaveValue('demo@tavemo.test')
     await expect(top.getByLabel('Password').first()).toHaveValue('Wrong1234')

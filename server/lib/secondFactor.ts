@@ -2,6 +2,7 @@ import { TOTP, Secret } from 'otpauth'
 import type { DB } from '../db'
 import { randomDigits } from './secrets'
 import { clockNow } from './time'
+import { limitedCheck, untilText } from './attempts'
 
 export const CODE_TTL_MS = 10 * 60 * 1000
 export const SEND_INTERVAL_MS = 60 * 1000
@@ -9,8 +10,12 @@ export const MAX_TRIES = 5
 
 export type SendResult = { ok: true; code: string } | { ok: false; reason: 'tooSoon'; waitSeconds: number }
 
-/** Issues a 6-digit e-mail code for (email, type) and writes it to the outbox. */
-export function sendEmailCode(db: DB, email: string, type: string, subject = 'Tavemo verification code'): SendResult {
+/**
+ * Issues a 6-digit e-mail code for (email, type) and writes it to the outbox. With `deliver`
+ * false (an address without account) nothing is sent, but the request is timed alike, so the
+ * reply cannot tell the two apart.
+ */
+export function sendEmailCode(db: DB, email: string, type: string, subject = 'Tavemo verification code', deliver = true): SendResult {
   const now = clockNow(db)
   const last = db.prepare('SELECT created_at FROM email_codes WHERE email = ? AND type = ? ORDER BY id DESC LIMIT 1')
     .pluck().get(email, type) as number | undefined
@@ -18,6 +23,11 @@ export function sendEmailCode(db: DB, email: string, type: string, subject = 'Ta
     return { ok: false, reason: 'tooSoon', waitSeconds: Math.ceil((SEND_INTERVAL_MS - (now - last)) / 1000) }
   }
   const code = randomDigits(6)
+  if (!deliver) {
+    // an unusable row: it only keeps the interval between requests
+    db.prepare("INSERT INTO email_codes (email, type, code, created_at, expires_at, used) VALUES (?, ?, '', ?, ?, 1)").run(email, type, now, now)
+    return { ok: true, code: '' }
+  }
   db.prepare('INSERT INTO email_codes (email, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(email, type, code, now, now + CODE_TTL_MS)
   db.prepare('INSERT INTO outbox (email, subject, body, code, type, created_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -51,25 +61,75 @@ export function newTotpSecret(): string {
   return new Secret({ size: 20 }).base32
 }
 
-/** RFC 6238 check with one 30-second step of drift either way. */
-export function checkTotp(secret: string, code: string, nowMs = Date.now()): boolean {
-  if (!secret || !/^\d{6}$/.test(code)) return false
-  return totpFor(secret).validate({ token: code, window: 1, timestamp: nowMs }) !== null
-}
-
-export type FactorCheck = 'ok' | 'codeWrong' | 'codeTooManyTries' | 'codeRequired' | 'gaWrong' | 'gaNotBound'
+/** The 30-second time step of a moment. */
+export const totpStep = (ms: number) => Math.floor(ms / 30000)
 
 /**
- * The second factor of a sensitive change: an authenticator code (`gacode`)
- * against `secret`, else an e-mail code (`code`) for (email, type).
+ * RFC 6238 check with one 30-second step of drift either way: the time step the code
+ * belongs to, or null when it is not a current code.
  */
-export function checkSecondFactor(db: DB, input: { email: string; type: string; code?: unknown; gacode?: unknown; secret?: string }): FactorCheck {
+export function totpStepOf(secret: string, code: string, nowMs = Date.now()): number | null {
+  if (!secret || !/^\d{6}$/.test(code)) return null
+  const delta = totpFor(secret).validate({ token: code, window: 1, timestamp: nowMs })
+  return delta === null ? null : totpStep(nowMs) + delta
+}
+
+export function checkTotp(secret: string, code: string, nowMs = Date.now()): boolean {
+  return totpStepOf(secret, code, nowMs) !== null
+}
+
+const lastStep = (db: DB, memberId: number) =>
+  (db.prepare('SELECT ga_last_step FROM member_security WHERE member_id = ?').pluck().get(memberId) as number | undefined) ?? 0
+
+/** Each time step passes once per account: later codes only. */
+function useStep(db: DB, memberId: number, step: number): void {
+  db.prepare(`INSERT INTO member_security (member_id, ga_last_step) VALUES (?, ?)
+    ON CONFLICT (member_id) DO UPDATE SET ga_last_step = MAX(ga_last_step, excluded.ga_last_step)`).run(memberId, step)
+}
+
+export type TotpCheck = { ok: true } | { ok: false; lockedUntil: number }
+
+/**
+ * An authenticator code of a member's account against `secret` (the bound one, or the one
+ * being bound): wrong tries count towards the account's lock, and a time step that has
+ * passed once (or one before it) never passes again.
+ */
+export function checkAccountTotp(db: DB, memberId: number, secret: string, code: string): TotpCheck {
+  // authenticator apps follow real time, not the sandbox clock; the lock follows the sandbox clock
+  const real = Date.now()
+  const found = { step: 0 }
+  const r = limitedCheck(db, 'totp', String(memberId), clockNow(db), () => {
+    found.step = totpStepOf(secret, code, real) ?? 0
+    return found.step > lastStep(db, memberId)
+  })
+  if (r.ok) useStep(db, memberId, found.step)
+  return r
+}
+
+export type FactorCheck = 'ok' | 'codeWrong' | 'codeTooManyTries' | 'codeRequired' | 'gaWrong' | 'gaNotBound' | 'gaLocked'
+
+/** The outcome of a second factor; `lockedUntil` with 'gaLocked'. */
+export type FactorResult = { ok: true } | { ok: false; reason: Exclude<FactorCheck, 'ok'>; lockedUntil?: number }
+
+/**
+ * The second factor of a sensitive change: an authenticator code (`gacode`) against the
+ * member's `secret`, limited and used once per account, else an e-mail code (`code`) for
+ * (email, type). `memberId` is 0 when no account stands behind the address.
+ */
+export function checkSecondFactor(db: DB, input: { email: string; type: string; memberId: number; code?: unknown; gacode?: unknown; secret?: string }): FactorResult {
   const gacode = typeof input.gacode === 'string' ? input.gacode.trim() : typeof input.gacode === 'number' ? String(input.gacode) : ''
   const code = typeof input.code === 'string' ? input.code.trim() : typeof input.code === 'number' ? String(input.code) : ''
   if (gacode) {
-    if (!input.secret) return 'gaNotBound'
-    // authenticator apps follow real time, not the sandbox clock
-    return checkTotp(input.secret, gacode) ? 'ok' : 'gaWrong'
+    if (!input.secret || !input.memberId) return { ok: false, reason: 'gaNotBound' }
+    const r = checkAccountTotp(db, input.memberId, input.secret, gacode)
+    if (r.ok) return r
+    return r.lockedUntil ? { ok: false, reason: 'gaLocked', lockedUntil: r.lockedUntil } : { ok: false, reason: 'gaWrong' }
   }
-  return checkEmailCode(db, input.email, input.type, code)
+  const check = checkEmailCode(db, input.email, input.type, code)
+  return check === 'ok' ? { ok: true } : { ok: false, reason: check }
+}
+
+/** The refusal message of a failed second factor. */
+export function factorMessage(t: (key: string, ...p: Array<string | number>) => string, f: Exclude<FactorResult, { ok: true }>): string {
+  return f.reason === 'gaLocked' ? t('gaLocked', untilText(f.lockedUntil ?? 0)) : t(f.reason)
 }

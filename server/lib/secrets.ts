@@ -16,6 +16,20 @@ export function verifySecret(text: string, stored: string | null | undefined): b
   return timingSafeEqual(actual, expected)
 }
 
+let dummy = ''
+
+/**
+ * A password against its stored hash; without one (no such account, or an account that signs in
+ * through Google or Apple) a hash is still computed, so the answer takes as long either way.
+ */
+export function verifyPassword(text: unknown, stored: string | null | undefined): boolean {
+  if (typeof text !== 'string') return false
+  if (stored) return verifySecret(text, stored)
+  dummy ||= hashSecret(randomToken(8))
+  verifySecret(text, dummy)
+  return false
+}
+
 export function randomToken(bytes = 32): string {
   return randomBytes(bytes).toString('hex')
 }

@@ -1,9 +1,6 @@
 import type { MessageTable } from './types'
 
 export const authMessages: MessageTable = {
-  unknownAccount: { en: 'No account uses this e-mail address', 'zh-Hans': '该邮箱尚未注册', 'vi-Vn': 'Không có tài khoản nào dùng địa chỉ email này', IND: 'Tidak ada akun dengan alamat email ini', MAL: 'Tiada akaun menggunakan alamat e-mel ini' },
-  wrongPassword: { en: 'The password is wrong', 'zh-Hans': '密码错误', 'vi-Vn': 'Mật khẩu không đúng', IND: 'Kata sandi salah', MAL: 'Kata laluan salah' },
-  noPassword: { en: 'This account signs in with Google or Apple; reset a password to sign in with one', 'zh-Hans': '该账户使用谷歌或苹果登录，如需密码登录请先重置密码', 'vi-Vn': 'Tài khoản này đăng nhập bằng Google hoặc Apple; hãy đặt lại mật khẩu để đăng nhập bằng mật khẩu', IND: 'Akun ini masuk dengan Google atau Apple; atur ulang kata sandi untuk masuk dengan kata sandi', MAL: 'Akaun ini log masuk dengan Google atau Apple; tetapkan semula kata laluan untuk log masuk dengannya' },
   wrongOldPassword: { en: 'The old password is wrong', 'zh-Hans': '旧密码错误', 'vi-Vn': 'Mật khẩu cũ không đúng', IND: 'Kata sandi lama salah', MAL: 'Kata laluan lama salah' },
   badEmail: { en: 'Please check the e-mail address', 'zh-Hans': '请检查邮箱地址', 'vi-Vn': 'Vui lòng kiểm tra địa chỉ email', IND: 'Periksa alamat email', MAL: 'Sila semak alamat e-mel' },
   emailTaken: { en: 'This e-mail address is already registered', 'zh-Hans': '该邮箱已被注册', 'vi-Vn': 'Địa chỉ email này đã được đăng ký', IND: 'Alamat email ini sudah terdaftar', MAL: 'Alamat e-mel ini sudah didaftarkan' },

@@ -6,10 +6,11 @@ import { tasksMessages } from './tasks'
 import { adsMessages } from './ads'
 import { fundsMessages } from './funds'
 import { supportMessages } from './support'
+import { securityMessages } from './security'
 
 export type { Lang, MessageTable } from './types'
 
-const ALL: MessageTable = { ...coreMessages, ...authMessages, ...accountMessages, ...tasksMessages, ...adsMessages, ...fundsMessages, ...supportMessages }
+const ALL: MessageTable = { ...coreMessages, ...authMessages, ...accountMessages, ...tasksMessages, ...adsMessages, ...fundsMessages, ...supportMessages, ...securityMessages }
 
 export const LANGS: readonly Lang[] = ['en', 'zh-Hans', 'vi-Vn', 'IND', 'MAL']
 

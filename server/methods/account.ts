@@ -1,5 +1,7 @@
 import type { DB } from '../db'
-import { checkSecondFactor } from '../lib/secondFactor'
+import { checkSecondFactor, factorMessage } from '../lib/secondFactor'
+import { LOCKED_CODE, recordSuccess } from '../lib/attempts'
+import { startHold } from '../lib/holds'
 import { hashSecret } from '../lib/secrets'
 import { dateTimeText } from '../lib/time'
 import { EDIT_ALREADY_VERIFIED, EDIT_CARD_USED } from '../../src/api/protocol/account'
@@ -41,9 +43,17 @@ export const accountMethods: MethodTable = {
       const confirmPin = typeof ctx.args.confirmPin === 'string' ? ctx.args.confirmPin : ''
       if (!PIN.test(setPin)) return fail(ACCOUNT_CODES.pinFormat, ctx.t('pinSixDigits'))
       if (confirmPin !== setPin) return fail(ACCOUNT_CODES.pinsDiffer, ctx.t('pinsDiffer'))
-      const check = checkSecondFactor(ctx.db, { email: m.email, type: 'editZfPass', code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret })
-      if (check !== 'ok') return fail(ACCOUNT_CODES.secondFactor, ctx.t(check))
-      ctx.db.prepare('UPDATE members SET pay_pin_hash = ? WHERE id = ?').run(hashSecret(setPin), m.id)
+      const check = checkSecondFactor(ctx.db, {
+        email: m.email, type: 'editZfPass', memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret,
+      })
+      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check))
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE members SET pay_pin_hash = ? WHERE id = ?').run(hashSecret(setPin), m.id)
+        // a changed PIN (not the first one) holds money for a day, and the member is told
+        if (m.pay_pin_hash) startHold(ctx.db, m, 'pinChanged', ctx.now, ctx.lang)
+        // the member proved the second factor: a PIN locked by wrong tries works again as the new one
+        recordSuccess(ctx.db, 'pin', String(m.id))
+      })()
       return ok(null, ctx.t('pinSaved'))
     },
   },

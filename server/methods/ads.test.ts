@@ -24,8 +24,17 @@ describe('date window of the filtered lists', () => {
     { name: 'Today confirmed: the chosen day', args: { dayStr: '2025-3-3', startDate: '2025-3-7', endDate: '2025-3-7' }, want: { from: day(2025, 3, 3), to: day(2025, 3, 4) } },
     { name: 'a range: both days included', args: { dayStr: '2025-3-7', startDate: '2025-3-1', endDate: '2025-3-7' }, want: { from: day(2025, 3, 1), to: day(2025, 3, 8) } },
     { name: 'not a date', args: { dayStr: 'x', startDate: '2025-13-1', endDate: '2025-3-7' }, want: null },
+    { name: 'range all: all time whatever the dates', args: { range: 'all', dayStr: '2025-3-7', startDate: '2025-3-1', endDate: '2025-3-7' }, want: null },
+    { name: 'range day: the day of dayStr', args: { range: 'day', dayStr: '2025-3-3', startDate: '2025-3-7', endDate: '' }, want: { from: day(2025, 3, 3), to: day(2025, 3, 4) } },
+    { name: 'range day without dayStr: the start', args: { range: 'day', dayStr: '', startDate: '2025-3-5', endDate: '' }, want: { from: day(2025, 3, 5), to: day(2025, 3, 6) } },
+    { name: 'range: both days included', args: { range: 'range', dayStr: '2025-3-9', startDate: '2025-3-1', endDate: '2025-3-7' }, want: { from: day(2025, 3, 1), to: day(2025, 3, 8) } },
+    { name: 'range with a start only: up to today', args: { range: 'range', dayStr: '2025-3-9', startDate: '2025-3-1', endDate: '' }, want: { from: day(2025, 3, 1), to: day(2025, 3, 11) } },
+    { name: 'range starting after today: that day', args: { range: 'range', startDate: '2025-3-12', endDate: '' }, want: { from: day(2025, 3, 12), to: day(2025, 3, 13) } },
+    { name: 'range without a start: all time', args: { range: 'range', startDate: '', endDate: '2025-3-7' }, want: null },
+    { name: 'an unknown range: the reading without it', args: { range: 'week', dayStr: '2025-3-7', startDate: '2025-3-7', endDate: '' }, want: null },
   ])('$name', ({ args, want }) => {
-    expect(dateWindow(args)).toEqual(want)
+    // the sandbox's today: 10 March 2025, 15:00 UTC
+    expect(dateWindow(args, Date.UTC(2025, 2, 10, 15))).toEqual(want)
   })
 
   it('reads the picker text hour and minute first', () => {

@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import type { AdBadge, AgentRow, PlaceableOrder, PublishedAd } from '../../src/api/protocol'
+import type { AdBadge, AdDay, AgentRow, PlaceableOrder, PublishedAd } from '../../src/api/protocol'
 import { applyMoney } from '../lib/ledger'
 import { fromCents } from '../lib/money'
 import { dateText, dateTimeText } from '../lib/time'
@@ -81,17 +81,47 @@ export function publishedAd(db: DB, row: PlacedAdRow, lang: Lang): PublishedAd {
 }
 
 /** Figures that follow from the spend of an ad. */
-function figures(ad: Pick<PlacedAdRow, 'cpm_cents' | 'ctr_bp' | 'cvr_bp'>, spent: number) {
+export function figures(ad: Pick<PlacedAdRow, 'cpm_cents' | 'ctr_bp' | 'cvr_bp'>, spent: number) {
   const impressions = Math.floor((spent * 1000) / ad.cpm_cents)
   const clicks = Math.floor((impressions * ad.ctr_bp) / 10000)
   const results = Math.floor((clicks * ad.cvr_bp) / 10000)
   return { impressions, clicks, results }
 }
 
-function addDaySpend(db: DB, adId: number, day: string, cents: number): void {
-  if (cents <= 0) return
-  db.prepare(`INSERT INTO ad_delivery_days (ad_id, day, spent_cents) VALUES (?, ?, ?)
-    ON CONFLICT(ad_id, day) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents`).run(adId, day, cents)
+/** What one ad delivered on one day. */
+export interface DayDelivery { spent: number; impressions: number; clicks: number; results: number }
+
+function addDay(db: DB, adId: number, day: string, d: DayDelivery): void {
+  if (d.spent <= 0 && d.impressions <= 0 && d.clicks <= 0 && d.results <= 0) return
+  db.prepare(`INSERT INTO ad_delivery_days (ad_id, day, spent_cents, impressions, clicks, results) VALUES (?, ?, ?, ?, ?, ?)
+    ON CONFLICT(ad_id, day) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents, impressions = impressions + excluded.impressions,
+      clicks = clicks + excluded.clicks, results = results + excluded.results`).run(adId, day, d.spent, d.impressions, d.clicks, d.results)
+}
+
+/**
+ * Records an ad's delivery from `from` to `to` (ms) on the sandbox days (UTC) it fell on.
+ * `spentAt(t)` is the ad's total spend at moment t (never decreasing). Each day gets its spend
+ * and the figures it brought: those of the spend at the day's end less those of the spend at
+ * its start, so an ad's days always add up to its lifetime figures.
+ */
+export function recordDelivery(db: DB, ad: Pick<PlacedAdRow, 'id' | 'cpm_cents' | 'ctr_bp' | 'cvr_bp'>, from: number, to: number, spentAt: (t: number) => number): void {
+  let cursor = from
+  let spentBefore = spentAt(from)
+  let before = figures(ad, spentBefore)
+  while (cursor < to) {
+    const dayEnd = Math.min(to, (Math.floor(cursor / DAY_MS) + 1) * DAY_MS)
+    const spent = spentAt(dayEnd)
+    const after = figures(ad, spent)
+    addDay(db, ad.id, dateText(cursor), {
+      spent: spent - spentBefore,
+      impressions: after.impressions - before.impressions,
+      clicks: after.clicks - before.clicks,
+      results: after.results - before.results,
+    })
+    spentBefore = spent
+    before = after
+    cursor = dayEnd
+  }
 }
 
 /**
@@ -128,13 +158,7 @@ function deliverAd(db: DB, ad: PlacedAdRow, pace: number, now: number): void {
   const remaining = ad.budget_cents - ad.spent_cents
   const to = Math.min(now, from + Math.ceil(remaining / perMs))
   const spentAt = (t: number) => (t >= from + remaining / perMs ? ad.budget_cents : Math.min(ad.budget_cents, ad.spent_cents + Math.floor(perMs * (t - from))))
-  // split the spend over the days it fell on
-  let cursor = from
-  while (cursor < to) {
-    const dayEnd = Math.min(to, (Math.floor(cursor / DAY_MS) + 1) * DAY_MS)
-    addDaySpend(db, ad.id, dateText(cursor), spentAt(dayEnd) - spentAt(cursor))
-    cursor = dayEnd
-  }
+  recordDelivery(db, ad, from, to, spentAt)
   const spent = spentAt(to)
   const f = figures(ad, spent)
   db.prepare(`UPDATE placed_ads SET spent_cents = ?, impressions = ?, clicks = ?, results = ?, delivered_to = ?,
@@ -190,21 +214,124 @@ export function parseDay(value: unknown): number | null {
   return new Date(ms).getUTCDate() === d && new Date(ms).getUTCMonth() === mo - 1 ? ms : null
 }
 
+/** A date window [from, to) in ms: whole sandbox days (UTC). */
+export interface DateWindow { from: number; to: number }
+
 /**
- * The date window of a filtered list, [from, to) in ms, or null for all time.
+ * The date window of a filtered list (`cms-task-classify`, `b2c-agent-mylist`,
+ * `b2c-Money-mylist`), or null for all time. The dates name sandbox days (UTC).
+ * With `range` (sent by the app):
+ * - 'all': all time, whatever the dates say;
+ * - 'day': the day `dayStr` (or `startDate` when `dayStr` is not a date);
+ * - 'range': from `startDate` to `endDate`, both days included; without an end, from the start
+ *   to today (`now`).
+ * Without `range` (or with another value), the reading of a client that does not send it:
  * - start and end on the same day (Confirm in "Today" mode): the chosen day `dayStr`;
  * - start and end on different days: from the start's midnight to the end of the end's day;
  * - no end (every screen's first request, a custom range with only a start): all time.
+ * A date that is not one reads as all time.
  */
-export function dateWindow(args: Record<string, unknown>): { from: number; to: number } | null {
+export function dateWindow(args: Record<string, unknown>, now: number = Date.now()): DateWindow | null {
+  const range = text(args.range, 10)
   const start = parseDay(args.startDate)
   const end = parseDay(args.endDate)
+  if (range === 'all') return null
+  if (range === 'day') {
+    const day = parseDay(args.dayStr) ?? start
+    return day === null ? null : { from: day, to: day + DAY_MS }
+  }
+  if (range === 'range') {
+    if (start === null) return null
+    if (end === null) return { from: start, to: Math.max(start, Math.floor(now / DAY_MS) * DAY_MS) + DAY_MS }
+    return { from: Math.min(start, end), to: Math.max(start, end) + DAY_MS }
+  }
   if (start === null || end === null) return null
   if (start === end) {
     const day = parseDay(args.dayStr) ?? start
     return { from: day, to: day + DAY_MS }
   }
   return { from: Math.min(start, end), to: Math.max(start, end) + DAY_MS }
+}
+
+/** The sandbox day (UTC) of a moment as a window. */
+export function dayWindow(ms: number): DateWindow {
+  const from = Math.floor(ms / DAY_MS) * DAY_MS
+  return { from, to: from + DAY_MS }
+}
+
+/** A placed ad row with its figures read for a date window (w_ columns). */
+type WindowedRow = PlacedAdRow & { w_spent: number; w_impressions: number; w_clicks: number; w_results: number; w_cashback: number; w_revenue: number }
+
+/**
+ * A member's placed ads for a date window, as SQL (`from`: the FROM and WHERE part, `figures`:
+ * the w_ columns) with its named parameters.
+ * - All time (no window): every ad with its lifetime figures.
+ * - A window: the ads that delivered within it or were live within it (placed before its end
+ *   and not ended before its start; an ad ends when it completes or is rejected), each with the
+ *   spend, impressions, clicks and results of the window's days; cashback and result revenue
+ *   are booked on the day the ad completed, so they count when that day is in the window.
+ */
+function placedAdsIn(memberId: number, status: number | undefined, win: DateWindow | null) {
+  const params: Record<string, number | string> = { member: memberId }
+  const where = ['a.member_id = @member']
+  if (status !== undefined) { where.push('a.status = @status'); params.status = status }
+  if (!win) {
+    return {
+      from: `FROM placed_ads a WHERE ${where.join(' AND ')}`,
+      figures: `a.spent_cents AS w_spent, a.impressions AS w_impressions, a.clicks AS w_clicks, a.results AS w_results,
+        a.cashback_cents AS w_cashback, a.revenue_cents AS w_revenue`,
+      params,
+    }
+  }
+  Object.assign(params, { from: win.from, to: win.to, fromDay: dateText(win.from), toDay: dateText(win.to - 1) })
+  where.push(`((a.created_at < @to AND (CASE a.status WHEN 3 THEN a.completed_at WHEN 4 THEN a.reviewed_at ELSE @to END) >= @from)
+    OR w.ad_id IS NOT NULL)`)
+  const completedIn = 'a.status = 3 AND a.completed_at >= @from AND a.completed_at < @to'
+  return {
+    from: `FROM placed_ads a LEFT JOIN (SELECT ad_id, SUM(spent_cents) AS spent, SUM(impressions) AS impressions, SUM(clicks) AS clicks,
+        SUM(results) AS results FROM ad_delivery_days WHERE day >= @fromDay AND day <= @toDay GROUP BY ad_id) w ON w.ad_id = a.id
+      WHERE ${where.join(' AND ')}`,
+    figures: `COALESCE(w.spent, 0) AS w_spent, COALESCE(w.impressions, 0) AS w_impressions, COALESCE(w.clicks, 0) AS w_clicks,
+      COALESCE(w.results, 0) AS w_results, CASE WHEN ${completedIn} THEN a.cashback_cents ELSE 0 END AS w_cashback,
+      CASE WHEN ${completedIn} THEN a.revenue_cents ELSE 0 END AS w_revenue`,
+    params,
+  }
+}
+
+/** The row with its window figures in place of the lifetime ones. */
+function windowed(r: WindowedRow): PlacedAdRow {
+  return { ...r, spent_cents: r.w_spent, impressions: r.w_impressions, clicks: r.w_clicks, results: r.w_results, cashback_cents: r.w_cashback, revenue_cents: r.w_revenue }
+}
+
+/** Count, spend, cashback and revenue (cents) of a member's placed ads for a window. */
+function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
+  return db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(w_spent), 0) AS spent, COALESCE(SUM(w_cashback), 0) AS cashback,
+    COALESCE(SUM(w_revenue), 0) AS revenue FROM (SELECT ${q.figures} ${q.from})`).get(q.params) as { n: number; spent: number; cashback: number; revenue: number }
+}
+
+/** Longest life the day-by-day delivery of an ad shows, in days (the latest ones). */
+const DAILY_MAX = 366
+
+/**
+ * An ad's delivery per day for its life: every sandbox day (UTC) from the day its delivery
+ * began to the day it completed (today while it has not), days without delivery as zeros.
+ * Empty for an ad that never delivered.
+ */
+export function adDays(db: DB, ad: PlacedAdRow, now: number): AdDay[] {
+  const rows = db.prepare('SELECT day, spent_cents, impressions, clicks, results FROM ad_delivery_days WHERE ad_id = ? ORDER BY day')
+    .all(ad.id) as Array<{ day: string; spent_cents: number; impressions: number; clicks: number; results: number }>
+  if (ad.started_at <= 0 && rows.length === 0) return []
+  const byDay = new Map(rows.map((r) => [r.day, r]))
+  const first = Math.min(dayWindow(ad.started_at > 0 ? ad.started_at : now).from, ...rows.map((r) => Date.parse(`${r.day}T00:00:00Z`)))
+  const endAt = ad.status === 3 && ad.completed_at > 0 ? ad.completed_at : ad.status === 4 && ad.reviewed_at > 0 ? ad.reviewed_at : now
+  const last = Math.max(dayWindow(endAt).from, ...rows.map((r) => Date.parse(`${r.day}T00:00:00Z`)))
+  const days: AdDay[] = []
+  for (let t = Math.max(first, last - (DAILY_MAX - 1) * DAY_MS); t <= last; t += DAY_MS) {
+    const day = dateText(t)
+    const r = byDay.get(day)
+    days.push({ day, zsl: r?.impressions ?? 0, djl: r?.clicks ?? 0, cxs: r?.results ?? 0, xhje: fromCents(r?.spent_cents ?? 0) })
+  }
+  return days
 }
 
 const STATUS_FILTER: Record<string, number> = { 0: 0, 1: 1, 2: 2, 3: 3 }
@@ -277,25 +404,14 @@ export const adsMethods: MethodTable = {
       const me = ctx.member!
       runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id)
       const { page, size, offset } = paging(ctx.args)
-      const where = ['member_id = ?']
-      const params: Array<number> = [me.id]
-      const status = STATUS_FILTER[text(ctx.args.statusStr, 10)]
-      if (status !== undefined) { where.push('status = ?'); params.push(status) }
-      const win = dateWindow(ctx.args)
-      if (win) { where.push('created_at >= ? AND created_at < ?'); params.push(win.from, win.to) }
-      const cond = where.join(' AND ')
-      const rows = ctx.db.prepare(`SELECT * FROM placed_ads WHERE ${cond} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, size, offset) as PlacedAdRow[]
-      const sum = ctx.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(spent_cents), 0) AS spent, COALESCE(SUM(cashback_cents), 0) AS cashback,
-        COALESCE(SUM(revenue_cents), 0) AS revenue FROM placed_ads WHERE ${cond}`).get(...params) as { n: number; spent: number; cashback: number; revenue: number }
-      const dayStart = Math.floor(ctx.now / DAY_MS) * DAY_MS
-      const today = ctx.db.prepare(`SELECT
-          (SELECT COUNT(*) FROM placed_ads WHERE member_id = @m AND created_at >= @from AND created_at < @to) AS n,
-          (SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id WHERE a.member_id = @m AND d.day = @day) AS spent,
-          (SELECT COALESCE(SUM(cashback_cents), 0) FROM placed_ads WHERE member_id = @m AND status = 3 AND completed_at >= @from AND completed_at < @to) AS cashback,
-          (SELECT COALESCE(SUM(revenue_cents), 0) FROM placed_ads WHERE member_id = @m AND status = 3 AND completed_at >= @from AND completed_at < @to) AS revenue`)
-        .get({ m: me.id, from: dayStart, to: dayStart + DAY_MS, day: dateText(ctx.now) }) as { n: number; spent: number; cashback: number; revenue: number }
+      const q = placedAdsIn(me.id, STATUS_FILTER[text(ctx.args.statusStr, 10)], dateWindow(ctx.args, ctx.now))
+      const rows = ctx.db.prepare(`SELECT a.*, ${q.figures} ${q.from} ORDER BY a.id DESC LIMIT @size OFFSET @offset`)
+        .all({ ...q.params, size, offset }) as WindowedRow[]
+      const sum = windowTotals(ctx.db, q)
+      // today's figures: the sandbox's day, every state, read as the filter reads a day
+      const today = windowTotals(ctx.db, placedAdsIn(me.id, undefined, dayWindow(ctx.now)))
       return ok({
-        list: { data: rows.map((r) => publishedAd(ctx.db, r, ctx.lang)), total: sum.n, current_page: page, per_page: size },
+        list: { data: rows.map((r) => publishedAd(ctx.db, windowed(r), ctx.lang)), total: sum.n, current_page: page, per_page: size },
         tfdd: sum.n,
         xhzc: fromCents(sum.spent),
         fxje: fromCents(sum.cashback),
@@ -305,6 +421,17 @@ export const adsMethods: MethodTable = {
         jr_fxje: fromCents(today.cashback),
         jr_zsy: fromCents(today.cashback + today.revenue),
       })
+    },
+  },
+
+  'cms-task-daily': {
+    auth: true,
+    run: (ctx) => {
+      const me = ctx.member!
+      runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id)
+      const ad = ctx.db.prepare('SELECT * FROM placed_ads WHERE id = ? AND member_id = ?').get(int(ctx.args.id, -1), me.id) as PlacedAdRow | undefined
+      if (!ad) return fail(10404, ctx.t('adNotFound'))
+      return ok({ id: ad.id, list: adDays(ctx.db, ad, ctx.now) })
     },
   },
 
@@ -339,7 +466,7 @@ export const adsMethods: MethodTable = {
       runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now)
       const { page, size, offset } = paging(ctx.args)
       const search = text(ctx.args.searchText, 100)
-      const win = dateWindow(ctx.args)
+      const win = dateWindow(ctx.args, ctx.now)
       const fromDay = win ? dateText(win.from) : '0000-00-00'
       const toDay = win ? dateText(win.to - 1) : '9999-99-99'
       const from = win ? win.from : 0

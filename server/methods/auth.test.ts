@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -40,10 +40,14 @@ afterAll(async () => {
 
 describe('sign-in', () => {
   it.each([
-    ['unknown account', { account: 'nobody@tavemo.test', password: 'Demo12345' }, 10110, 'No account uses this e-mail address'],
-    ['wrong password', { account: 'demo@tavemo.test', password: 'demo12345' }, 10111, 'The password is wrong'],
-    ['password of another type', { account: 'demo@tavemo.test', password: 12345 }, 10111, 'The password is wrong'],
-  ])('%s is refused in the caller\'s language', async (_name, args, code, msg) => {
+    ['unknown account', { account: 'nobody@tavemo.test', password: 'Demo12345' }, 10111, 'The e-mail address or the password is wrong'],
+    ['wrong password', { account: 'demo@tavemo.test', password: 'demo12345' }, 10111, 'The e-mail address or the password is wrong'],
+    ['password of another type', { account: 'demo@tavemo.test', password: 12345 }, 10111, 'The e-mail address or the password is wrong'],
+    ['account without password', { account: 'nopass@tavemo.test', password: 'Demo12345' }, 10111, 'The e-mail address or the password is wrong'],
+  ])('%s is refused with one answer for all', async (_name, args, code, msg) => {
+    if (args.account === 'nopass@tavemo.test' && !sb.db.prepare('SELECT 1 FROM members WHERE email = ?').get(args.account)) {
+      action('create-member', { email: args.account, password: '0' })
+    }
     expect(await call({ method: 'base-Account-login', ...args })).toMatchObject({ code, msg })
   })
 
@@ -119,11 +123,27 @@ describe('e-mail codes', () => {
   it.each([
     ['an unknown type', { type: 'other', email: 'x@tavemo.test' }, 10124],
     ['a taken address for sign-up', { type: 'register', email: 'demo@tavemo.test' }, 10113],
-    ['an unknown address for reset', { type: 'resetPassword', email: 'nobody@tavemo.test' }, 10110],
     ['a malformed address', { type: 'resetPassword', email: 'nodomain' }, 10117],
     ['a member type without a session', { type: 'editPass', email: 'demo@tavemo.test' }, 10401],
   ])('refuses %s', async (_name, args, code) => {
     expect((await call({ method: 'base-Email-send', ...args })).code).toBe(code)
+  })
+
+  it('answers a reset request for an address without account as for one with, and sends nothing', async () => {
+    const known = member()
+    const unknown = `nobody${n++}@tavemo.test`
+    const replies = [await call({ method: 'base-Email-send', type: 'resetPassword', email: known }), await call({ method: 'base-Email-send', type: 'resetPassword', email: unknown })]
+    expect(replies[1]).toEqual(replies[0])
+    expect(replies[0].code).toBe(1)
+    expect(lastCode(known)).toMatch(/^\d{6}$/)
+    expect(lastCode(unknown)).toBeUndefined()
+    // a second request within the minute is refused alike
+    const again = [await call({ method: 'base-Email-send', type: 'resetPassword', email: known }), await call({ method: 'base-Email-send', type: 'resetPassword', email: unknown })]
+    expect(again[1]).toEqual(again[0])
+    expect(again[0].code).toBe(10119)
+    // and the reset itself fails alike
+    const reset = (email: string) => call({ method: 'base-Account-resetPassword', email, password: 'Other2026x', password2: 'Other2026x', code: '123456', gacode: '' })
+    expect(await reset(unknown)).toEqual(await reset(known))
   })
 
   it('sends a signed-in member\'s codes to the member\'s own address only', async () => {
@@ -197,7 +217,12 @@ describe('passwords', () => {
 })
 
 describe('authenticator', () => {
+  afterEach(() => { vi.useRealTimers() })
+
   it('binds only the issued secret and shows it again only after a confirmed code, for a few minutes', async () => {
+    // authenticator codes follow real time: the test moves it from one 30-second step to the next
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const nextStep = () => vi.setSystemTime(Date.now() + 30000)
     const email = member()
     const { token } = action<{ token: string }>('session', { email })
     const qr = await call({ method: 'base-GA-QRCode', token })
@@ -206,9 +231,11 @@ describe('authenticator', () => {
     expect((await call({ method: 'base-GA-BindQRCode', token, secret, gacode: totpFor(secret).generate() })).code).toBe(1)
     expect((await call({ method: 'base-GA-BindQRCode', token, secret, gacode: totpFor(secret).generate() })).code).toBe(10123)
     expect((await call({ method: 'base-GA-QRCode', token })).code).toBe(10122)
+    nextStep()
     expect((await call({ method: 'base-GA-BindQRCodeCk', token, gacode: totpFor(secret).generate() })).code).toBe(1)
     advanceClock(sb.db, 6 * 60 * 1000)
     expect((await call({ method: 'base-GA-QRCode', token })).code).toBe(10122)
+    nextStep()
     expect((await call({ method: 'base-GA-BindQRCodeCk', token, gacode: totpFor(secret).generate() })).code).toBe(1)
     const again = await call({ method: 'base-GA-QRCode', token })
     expect(again).toMatchObject({ code: 1, data: { secret } })

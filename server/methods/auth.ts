@@ -2,9 +2,13 @@ import { createHash } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { DB } from '../db'
 import { memberByEmail, memberById } from '../lib/account'
-import { hashSecret, randomCode, randomToken, verifySecret } from '../lib/secrets'
-import { createSession, revokeSessions } from '../lib/sessions'
-import { checkSecondFactor, checkTotp, newTotpSecret, sendEmailCode, totpFor, type FactorCheck } from '../lib/secondFactor'
+import { hashSecret, randomCode, randomToken, verifyPassword } from '../lib/secrets'
+import { createSession, revokeSession, revokeSessions } from '../lib/sessions'
+import {
+  checkAccountTotp, checkSecondFactor, checkTotp, factorMessage, newTotpSecret, sendEmailCode, totpFor, type FactorResult,
+} from '../lib/secondFactor'
+import { LOCKED_CODE, limitedCheck, lockedReply, recordSuccess } from '../lib/attempts'
+import { startHold } from '../lib/holds'
 import { isEmailAddress } from '../../src/utils/auth/email'
 import { isAcceptablePassword } from '../../src/utils/auth/strength'
 import type { SignInData } from '../../src/api/protocol'
@@ -13,7 +17,6 @@ import { fail, ok, text, type MemberRow, type MethodContext, type MethodTable } 
 
 /** Refusal codes of this area. */
 export const AUTH_CODES = {
-  unknownAccount: 10110,
   wrongPassword: 10111,
   providerFailed: 10112,
   emailTaken: 10113,
@@ -66,9 +69,19 @@ function signInReply(ctx: MethodContext, m: MemberRow) {
   return ok<SignInData>({ token: createSession(ctx.db, m.id), account_id: m.id })
 }
 
-function factorRefusal(ctx: MethodContext, check: Exclude<FactorCheck, 'ok'>) {
-  return fail(AUTH_CODES.secondFactor, ctx.t(check))
+function factorRefusal(ctx: MethodContext, f: Exclude<FactorResult, { ok: true }>) {
+  return fail(f.reason === 'gaLocked' ? LOCKED_CODE : AUTH_CODES.secondFactor, factorMessage(ctx.t, f))
 }
+
+/** An authenticator code of the member's account (bound, or being bound): limited and used once. */
+function accountTotpRefusal(ctx: MethodContext, m: MemberRow, secret: string) {
+  const r = checkAccountTotp(ctx.db, m.id, secret, text(ctx.args.gacode, 20))
+  if (r.ok) return null
+  return r.lockedUntil ? lockedReply(ctx.t, 'totp', r.lockedUntil) : fail(AUTH_CODES.secondFactor, ctx.t('gaWrong'))
+}
+
+/** Wrong passwords count per address, whether an account uses it or not, so neither answer tells. */
+const passwordSubject = (email: string) => email.trim().toLowerCase()
 
 function inviterByCode(db: DB, code: string): MemberRow | undefined {
   if (!code) return undefined
@@ -134,16 +147,25 @@ async function qrReply(secret: string, email: string) {
 }
 
 export const authMethods: MethodTable = {
+  /** Ends the session of the call's token; any token, or none, gets the same answer. */
+  'base-Account-logout': {
+    auth: false,
+    run: (ctx) => {
+      revokeSession(ctx.db, ctx.token)
+      return ok(null)
+    },
+  },
+
   'base-Account-login': {
     auth: false,
     run: (ctx) => {
       const account = text(ctx.args.account, 200)
       const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
       const m = memberByEmail(ctx.db, account)
-      if (!m) return fail(AUTH_CODES.unknownAccount, ctx.t('unknownAccount'))
-      if (!m.password_hash) return fail(AUTH_CODES.wrongPassword, ctx.t('noPassword'))
-      if (!verifySecret(password, m.password_hash)) return fail(AUTH_CODES.wrongPassword, ctx.t('wrongPassword'))
-      return signInReply(ctx, m)
+      // one answer for an unknown address, an account without password and a wrong password
+      const r = limitedCheck(ctx.db, 'password', passwordSubject(account), ctx.now, () => verifyPassword(password, m?.password_hash))
+      if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongPassword, ctx.t('signInFailed'))
+      return signInReply(ctx, m!)
     },
   },
 
@@ -165,6 +187,7 @@ export const authMethods: MethodTable = {
       if (!EMAIL_TYPES.has(type)) return fail(AUTH_CODES.badInput, ctx.t('badInput'))
       { const limited = limitCodeRequest(ctx, text(ctx.args.email, 200)); if (limited) return limited } // rate limits (lib/rateLimit)
       let email = text(ctx.args.email, 200)
+      let deliver = true
       if (SIGNED_IN_TYPES.has(type)) {
         // codes for a signed-in member's changes go to the member's own address only
         if (!ctx.member) return fail(10401, ctx.t('needLogin'))
@@ -175,11 +198,12 @@ export const authMethods: MethodTable = {
       } else if (type === 'register' && memberByEmail(ctx.db, email)) {
         return fail(AUTH_CODES.emailTaken, ctx.t('emailTaken'))
       } else if (type === 'resetPassword' && !memberByEmail(ctx.db, email)) {
-        return fail(AUTH_CODES.unknownAccount, ctx.t('unknownAccount'))
+        // answered as for an account, so the reply does not tell which addresses have one
+        deliver = false
       }
-      const sent = sendEmailCode(ctx.db, email, type)
+      const sent = sendEmailCode(ctx.db, email, type, undefined, deliver)
       if (!sent.ok) return fail(AUTH_CODES.sendTooSoon, ctx.t('sendTooSoon', sent.waitSeconds))
-      return ok(null, ctx.t('codeSent'))
+      return ok(null, ctx.t(type === 'resetPassword' ? 'resetCodeSent' : 'codeSent'))
     },
   },
 
@@ -231,8 +255,8 @@ export const authMethods: MethodTable = {
         if (!checkTotp(secret, gacode)) return fail(AUTH_CODES.secondFactor, ctx.t('gaWrong'))
         boundSecret = secret
       } else {
-        const check = checkSecondFactor(ctx.db, { email, type: 'register', code: ctx.args.code })
-        if (check !== 'ok') return factorRefusal(ctx, check)
+        const check = checkSecondFactor(ctx.db, { email, type: 'register', memberId: 0, code: ctx.args.code })
+        if (!check.ok) return factorRefusal(ctx, check)
       }
       return ctx.db.transaction(() => {
         const m = newMember(ctx.db, email, hashSecret(password), inviter.id, ctx.now)
@@ -284,15 +308,21 @@ export const authMethods: MethodTable = {
       const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
       const password2 = typeof ctx.args.password2 === 'string' ? ctx.args.password2 : ''
       if (!isEmailAddress(email)) return fail(AUTH_CODES.badEmail, ctx.t('badEmail'))
-      const m = memberByEmail(ctx.db, email)
-      if (!m) return fail(AUTH_CODES.unknownAccount, ctx.t('unknownAccount'))
       const refused = passwordRefusal(ctx, password, password2)
       if (refused) return refused
-      const check = checkSecondFactor(ctx.db, { email: m.email, type: 'resetPassword', code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret })
-      if (check !== 'ok') return factorRefusal(ctx, check)
+      // an address without account fails like one whose code is wrong: no code was ever sent to it
+      const m = memberByEmail(ctx.db, email)
+      const check = checkSecondFactor(ctx.db, {
+        email, type: 'resetPassword', memberId: m?.id ?? 0, code: ctx.args.code, gacode: ctx.args.gacode, secret: m?.ga_secret ?? '',
+      })
+      if (!check.ok) return factorRefusal(ctx, check)
+      if (!m) return factorRefusal(ctx, { ok: false, reason: 'codeWrong' })
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashSecret(password), m.id)
         revokeSessions(ctx.db, m.id)
+        // the owner proved the second factor: the new password works at once
+        recordSuccess(ctx.db, 'password', passwordSubject(m.email))
+        startHold(ctx.db, m, 'passwordReset', ctx.now, ctx.lang)
       })()
       return ok(null, ctx.t('passwordReset'))
     },
@@ -304,10 +334,16 @@ export const authMethods: MethodTable = {
       const m = ctx.member!
       const oldPassword = typeof ctx.args.oldPassword === 'string' ? ctx.args.oldPassword : ''
       const newPassword = typeof ctx.args.newPassword === 'string' ? ctx.args.newPassword : ''
-      if (m.password_hash && !verifySecret(oldPassword, m.password_hash)) return fail(AUTH_CODES.wrongOldPassword, ctx.t('wrongOldPassword'))
+      if (m.password_hash) {
+        // the old password counts with the sign-in's wrong passwords
+        const r = limitedCheck(ctx.db, 'password', passwordSubject(m.email), ctx.now, () => verifyPassword(oldPassword, m.password_hash))
+        if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongOldPassword, ctx.t('wrongOldPassword'))
+      }
       if (!isAcceptablePassword(newPassword)) return fail(AUTH_CODES.weakPassword, ctx.t('weakPassword'))
-      const check = checkSecondFactor(ctx.db, { email: m.email, type: 'editPass', code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret })
-      if (check !== 'ok') return factorRefusal(ctx, check)
+      const check = checkSecondFactor(ctx.db, {
+        email: m.email, type: 'editPass', memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret,
+      })
+      if (!check.ok) return factorRefusal(ctx, check)
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashSecret(newPassword), m.id)
         revokeSessions(ctx.db, m.id)
@@ -324,8 +360,13 @@ export const authMethods: MethodTable = {
       const secret = text(ctx.args.secret, 100)
       // only the secret this server issued to the member can be bound
       if (!m.ga_pending_secret || secret !== m.ga_pending_secret) return fail(AUTH_CODES.gaSecretUnknown, ctx.t('gaSecretUnknown'))
-      if (!checkTotp(secret, text(ctx.args.gacode, 20))) return fail(AUTH_CODES.secondFactor, ctx.t('gaWrong'))
-      ctx.db.prepare("UPDATE members SET ga_secret = ?, ga_pending_secret = '' WHERE id = ?").run(secret, m.id)
+      const refused = accountTotpRefusal(ctx, m, secret)
+      if (refused) return refused
+      ctx.db.transaction(() => {
+        ctx.db.prepare("UPDATE members SET ga_secret = ?, ga_pending_secret = '' WHERE id = ?").run(secret, m.id)
+        // a new second factor: money is held for a day and the member is told
+        startHold(ctx.db, m, 'gaBound', ctx.now, ctx.lang)
+      })()
       return ok(null, ctx.t('gaBound'))
     },
   },
@@ -335,7 +376,8 @@ export const authMethods: MethodTable = {
     run: (ctx) => {
       const m = ctx.member!
       if (!m.ga_secret) return fail(AUTH_CODES.secondFactor, ctx.t('gaNotBound'))
-      if (!checkTotp(m.ga_secret, text(ctx.args.gacode, 20))) return fail(AUTH_CODES.secondFactor, ctx.t('gaWrong'))
+      const refused = accountTotpRefusal(ctx, m, m.ga_secret)
+      if (refused) return refused
       ctx.db.prepare('UPDATE members SET ga_reveal_until = ? WHERE id = ?').run(ctx.now + REVEAL_TTL_MS, m.id)
       return ok(null)
     },

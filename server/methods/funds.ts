@@ -6,8 +6,11 @@ import type {
 import type { Lang } from '../messages'
 import { applyMoney, InsufficientFunds } from '../lib/ledger'
 import { fromCents, toCents } from '../lib/money'
-import { randomCode, randomToken, verifySecret } from '../lib/secrets'
-import { checkSecondFactor } from '../lib/secondFactor'
+import { randomCode, randomToken } from '../lib/secrets'
+import { checkSecondFactor, factorMessage } from '../lib/secondFactor'
+import { LOCKED_CODE } from '../lib/attempts'
+import { checkPayPin, pinRefusal } from '../lib/payPin'
+import { HOLD_CODE, holdMessage, holdUntil } from '../lib/holds'
 import { CHAIN_TYPES } from '../lib/account'
 import { dateText, dateTimeText } from '../lib/time'
 import { usdtAddressValid } from '../../src/utils/funds/address'
@@ -274,8 +277,11 @@ export function withdraw(db: DB, memberId: number, args: Record<string, unknown>
       if (!acc) return { code: WITHDRAW_CODES.other, msg: t('payoutUnknown') }
       const ch = channelById(db, acc.channel_id)!
       if (cents === null || cents <= 0) return { code: WITHDRAW_CODES.other, msg: t('fundsAmountInvalid') }
-      if (!m.pay_pin_hash) return { code: WITHDRAW_CODES.other, msg: t('pinNotSet') }
-      if (!/^\d{6}$/.test(pin) || !verifySecret(pin, m.pay_pin_hash)) return { code: WITHDRAW_CODES.pinWrong, msg: t('pinWrong') }
+      // after a security change nothing leaves for a day, whatever PIN is typed
+      const held = holdUntil(db, memberId, now)
+      if (held) return { code: HOLD_CODE, msg: holdMessage(t, held) }
+      const pinRefused = pinRefusal(checkPayPin(db, m, pin, now), t, { wrong: WITHDRAW_CODES.pinWrong, notSet: WITHDRAW_CODES.other })
+      if (pinRefused) return pinRefused
       if (cents < ch.withdraw_min_cents) return { code: WITHDRAW_CODES.minimum, msg: t('belowMinimum', fromCents(ch.withdraw_min_cents)) }
       if (m.money_cents < cents) return { code: WITHDRAW_CODES.balance, msg: t('fundsBalanceLow') }
       const no = orderNo('WD', now)
@@ -302,8 +308,8 @@ export function buyLevel(db: DB, memberId: number, args: Record<string, unknown>
       const lv = db.prepare('SELECT * FROM levels WHERE id = ?').get(int(args.id, -1)) as
         { id: number; name: string; price_cents: number; days: number } | undefined
       if (!lv) return { code: VIP_CODES.other, msg: t('levelUnknown') }
-      if (!m.pay_pin_hash) return { code: VIP_CODES.refused, msg: t('pinNotSet') }
-      if (!/^\d{6}$/.test(pin) || !verifySecret(pin, m.pay_pin_hash)) return { code: VIP_CODES.pinWrong, msg: t('pinWrong') }
+      const pinRefused = pinRefusal(checkPayPin(db, m, pin, now), t, { wrong: VIP_CODES.pinWrong, notSet: VIP_CODES.refused })
+      if (pinRefused) return pinRefused
       const live = m.level > 0 && m.level_end_time > Math.floor(now / 1000)
       if (live && m.level > lv.id) return { code: VIP_CODES.refused, msg: t('noDowngrade') }
       if (live && m.level === lv.id) return { code: VIP_CODES.refused, msg: t('levelHeld') }
@@ -362,10 +368,12 @@ function checkDraft(ctx: MethodContext, raw: unknown): DraftCheck {
   return { ok: true, channel, title, account: card, realname: m.realname, oldId }
 }
 
-function factorRefusal(ctx: MethodContext, type: string): string | null {
+/** The second factor of a binding or a removal: null when it passed, else the refusal (a lock comes as its own code). */
+function factorRefusal(ctx: MethodContext, type: string) {
   const m = ctx.member!
-  const r = checkSecondFactor(ctx.db, { email: m.email, type, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret })
-  return r === 'ok' ? null : ctx.t(r)
+  const r = checkSecondFactor(ctx.db, { email: m.email, type, memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret })
+  if (r.ok) return null
+  return fail(r.reason === 'gaLocked' ? LOCKED_CODE : BIND_CODES.refused, factorMessage(ctx.t, r))
 }
 
 export const fundsMethods: MethodTable = {
@@ -377,7 +385,7 @@ export const fundsMethods: MethodTable = {
       const params: Array<number | string> = [ctx.member!.id]
       const kinds = KIND_FILTER[text(ctx.args.statusStr, 10)]
       if (kinds) { where.push(`kind IN (${kinds.map(() => '?').join(', ')})`); params.push(...kinds) }
-      const win = dateWindow(ctx.args)
+      const win = dateWindow(ctx.args, ctx.now)
       if (win) { where.push('created_at >= ? AND created_at < ?'); params.push(win.from, win.to) }
       const w = where.join(' AND ')
       const total = ctx.db.prepare(`SELECT COUNT(*) FROM money_records WHERE ${w}`).pluck().get(...params) as number
@@ -527,8 +535,11 @@ export const fundsMethods: MethodTable = {
       const same = ctx.db.prepare('SELECT id FROM payout_accounts WHERE member_id = ? AND channel_id = ? AND account = ? AND removed_at = 0 AND id <> ?')
         .get(me.id, d.channel.id, d.account, d.oldId)
       if (same) return fail(BIND_CODES.refused, ctx.t('accountBound'))
+      // after a security change no new address is taken for a day (an edited one counts as new)
+      const held = holdUntil(ctx.db, me.id, ctx.now)
+      if (held) return fail(BIND_CODES.refused, holdMessage(ctx.t, held))
       const refusal = factorRefusal(ctx, 'band')
-      if (refusal) return fail(BIND_CODES.refused, refusal)
+      if (refusal) return refusal
       const type = d.channel.id === USDT_CHANNEL ? 1 : 2
       if (d.oldId) {
         ctx.db.prepare('UPDATE payout_accounts SET title = ?, account = ?, realname = ?, accounttype_id = ?, channel_id = ? WHERE id = ?')
@@ -549,7 +560,7 @@ export const fundsMethods: MethodTable = {
       const p = ownPayout(ctx.db, me.id, int(d.oldId, -1))
       if (!p) return fail(BIND_CODES.refused, ctx.t('notFound'))
       const refusal = factorRefusal(ctx, 'bandDel')
-      if (refusal) return fail(BIND_CODES.refused, refusal)
+      if (refusal) return refusal
       ctx.db.prepare('UPDATE payout_accounts SET removed_at = ? WHERE id = ?').run(ctx.now, p.id)
       return ok(null, ctx.t('accountRemoved'), BIND_CODES.ok)
     },

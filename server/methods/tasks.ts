@@ -4,7 +4,7 @@ import type {
 } from '../../src/api/protocol'
 import { applyMoney, InsufficientFunds } from '../lib/ledger'
 import { fromCents, toCents } from '../lib/money'
-import { verifySecret } from '../lib/secrets'
+import { checkPayPin, pinRefusal } from '../lib/payPin'
 import { fail, int, ok, paging, text, type MemberRow, type MethodContext, type MethodTable } from './types'
 
 interface TaskRow {
@@ -158,8 +158,8 @@ export function takeOrder(db: DB, memberId: number, taskId: number, amountArg: u
     if (cents === null || cents <= 0) return { code: ACCEPT_CODES.amount, msg: t('amountInvalid') }
     if (m.yhxxsh !== 1) return { code: ACCEPT_CODES.identity, msg: t('identityRequired') }
     if (m.level <= 0 || m.level_end_time <= Math.floor(nowMs / 1000)) return { code: ACCEPT_CODES.membership, msg: t('membershipRequired') }
-    if (!m.pay_pin_hash) return { code: ACCEPT_CODES.other, msg: t('pinNotSet') }
-    if (!/^\d{6}$/.test(pin) || !verifySecret(pin, m.pay_pin_hash)) return { code: ACCEPT_CODES.pinWrong, msg: t('pinWrong') }
+    const pinRefused = pinRefusal(checkPayPin(db, m, pin, nowMs), t, { wrong: ACCEPT_CODES.pinWrong, notSet: ACCEPT_CODES.other })
+    if (pinRefused) return pinRefused
     const remaining = task.total_cents - task.already_cents
     if (cents > remaining) return { code: ACCEPT_CODES.amount, msg: t('overTaskLimit', fromCents(remaining)) }
     const perOrder = db.prepare('SELECT order_limit_cents FROM levels WHERE id = ?').pluck().get(m.level) as number | undefined

@@ -34,6 +34,13 @@ describe('dateFilterSheet', () => {
     expect(w.emitted('update:modelValue')).toBeUndefined()
   })
 
+  it('all time (the first state of every screen): no preset chosen, the field says all time', async () => {
+    const w = mountSheet(createDateFilter(''), false)
+    await w.setProps({ show: true })
+    expect(w.findAll('.date-sheet__tab[aria-pressed="true"]')).toHaveLength(0)
+    expect(w.find('.date-sheet__choice').text()).toBe('qbsj')
+  })
+
   it('Confirm in single mode sets start and end to now, closes and reports the state', async () => {
     const w = mountSheet(createDateFilter('single', new Date(2020, 0, 5)), false)
     await w.setProps({ show: true })

@@ -63,10 +63,12 @@ function literalForm(text: string): string {
 }
 
 describe('translation catalogues', () => {
-  it('English has 604 keys ending with the kit keys and their texts', () => {
-    expect(enKeys).toHaveLength(604)
-    expect(new Set(enKeys).size).toBe(604)
-    expect(enKeys.slice(-8)).toEqual(kitKeys.map(([key]) => key))
+  // new keys are appended after the kit keys, so the count grows and the kit keys stay together
+  it('English has at least 604 distinct keys, the kit keys together with their texts', () => {
+    expect(enKeys.length).toBeGreaterThanOrEqual(604)
+    expect(new Set(enKeys).size).toBe(enKeys.length)
+    const kitAt = enKeys.indexOf(kitKeys[0][0])
+    expect(enKeys.slice(kitAt, kitAt + kitKeys.length)).toEqual(kitKeys.map(([key]) => key))
     for (const [key, text] of kitKeys) expect(en[key]).toBe(text)
     expect(enKeys.slice(0, 5)).toEqual(['nszddqjzc', 'email', 'login', 'yxdz', 'mima'])
   })

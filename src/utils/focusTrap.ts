@@ -11,7 +11,8 @@ export function trapFocus(container: HTMLElement): () => void {
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1')
   ;(first ?? container).focus({ preventScroll: true })
   function onKey(ev: KeyboardEvent) {
-    if (ev.key !== 'Tab') return
+    // WebKitGTK names Shift+Tab's key "Unidentified" (GTK's ISO_Left_Tab); its code is still "Tab"
+    if (ev.key !== 'Tab' && ev.code !== 'Tab') return
     const list = items()
     if (!list.length) { ev.preventDefault(); container.focus(); return }
     const i = list.indexOf(document.activeElement as HTMLElement)

@@ -1,5 +1,5 @@
 import { memberByEmail } from '../../lib/account'
-import { newTotpSecret, totpFor } from '../../lib/secondFactor'
+import { newTotpSecret, totpFor, totpStep } from '../../lib/secondFactor'
 import { issueProviderToken } from '../pages-auth'
 import type { ActionTable } from '../types'
 
@@ -25,12 +25,16 @@ export const authActions: ActionTable = {
     },
   },
   'ga-code': {
-    describe: 'the current authenticator code of a member',
+    describe: 'an authenticator code of a member that the account has not used yet (the current one, else the next)',
     params: ['email'],
     run: ({ db }, p) => {
       const m = memberByEmail(db, p.email ?? '')
       if (!m?.ga_secret) throw new Error('no authenticator bound')
-      return { code: totpFor(m.ga_secret).generate() }
+      const used = (db.prepare('SELECT ga_last_step FROM member_security WHERE member_id = ?').pluck().get(m.id) as number | undefined) ?? 0
+      const now = totpStep(Date.now())
+      const step = Math.max(now, used + 1)
+      if (step > now + 1) throw new Error('this step and the next are used: wait for the next 30 seconds')
+      return { code: totpFor(m.ga_secret).generate({ timestamp: step * 30000 }) }
     },
   },
 }

@@ -80,10 +80,34 @@ export interface AgentRow {
   lsfy: number
 }
 
+/**
+ * How a filtered list reads its dates (days of the server: UTC in the sandbox).
+ * - 'all': all time, whatever the dates say;
+ * - 'day': the day `dayStr`;
+ * - 'range': from `startDate` to `endDate`, both included; an empty end means up to today.
+ * Without `range` (a client that does not send it): the same day in `startDate` and `endDate`
+ * means the day `dayStr`, two days a range, and a start with an empty end all time.
+ */
+export type DateRange = 'all' | 'day' | 'range'
+
+/** Dates as year-month-day without leading zeros, e.g. '2026-12-8'. */
 export interface DateArgs {
   dayStr?: string
   startDate?: string
   endDate?: string
+  range?: DateRange
+}
+
+/** What a placed ad delivered on one day. Money in dollars. */
+export interface AdDay {
+  /** 'YYYY-MM-DD', a day of the server (UTC in the sandbox) */
+  day: string
+  /** impressions, clicks, successful results */
+  zsl: number
+  djl: number
+  cxs: number
+  /** spend */
+  xhje: number
 }
 
 export interface AdsMethods {
@@ -96,11 +120,19 @@ export interface AdsMethods {
     materialId: number | string
     content: string
   }, { id: number }>
-  /** `statusStr`: 'all' (or absent), '0', '1', '2' or '3'. */
+  /**
+   * `statusStr`: 'all' (or absent), '0', '1', '2' or '3'. For a day or a range (see DateRange):
+   * the ads that delivered or were live within it, each with its figures summed over those days
+   * (cashback and result revenue on the day the ad completed), the totals likewise; the jr_
+   * totals read the server's today in the same way.
+   */
   'cms-task-classify': MethodDef<DateArgs & { limit?: number; page?: number; statusStr?: string },
     AdTotals & { list: { data: PublishedAd[]; total: number; current_page: number; per_page: number } }>
+  /** An ad's delivery per day for its life (every day from its first delivery to its completion or today). */
+  'cms-task-daily': MethodDef<{ id: number | string }, { id: number; list: AdDay[] }>
   /** `status` 1 resumes, 0 pauses. */
   'cms-task-setGG': MethodDef<{ status: number; id: number | string }, Pick<PublishedAd, 'status' | 'activeStr' | 'activeValue'>>
+  /** For a day or a range: each invited member's spend on those days and the rebates booked on them. */
   'b2c-agent-mylist': MethodDef<DateArgs & { page?: number; limit?: number; filter?: Record<string, never>; searchText?: string }, {
     list: { data: AgentRow[]; total: number; current_page: number; per_page: number }
     xjzrs: number

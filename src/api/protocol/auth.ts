@@ -52,5 +52,7 @@ export interface AuthMethods {
   'base-Account-changePassword': MethodDef<{ oldPassword: string; newPassword: string; code: string; gacode: string }, null>
   'base-GA-BindQRCode': MethodDef<{ secret: string; gacode: string }, null>
   'base-GA-BindQRCodeCk': MethodDef<{ gacode: string }, null>
+  /** Ends the session of the token sent with the call; the reply is not read. */
+  'base-Account-logout': MethodDef<NoArgs, null>
   'sandbox-placeholder-auth'?: MethodDef<NoArgs, null>
 }

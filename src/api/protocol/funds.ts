@@ -1,6 +1,6 @@
 // Methods of this area: arguments and reply data. Money in dollars.
 import type { MethodDef, NoArgs } from './core'
-import type { PublishedAd } from './ads'
+import type { DateRange, PublishedAd } from './ads'
 
 /** Badge style of a money record or an order, chosen by the server. */
 export type FundsBadge = 'success' | 'processing' | 'failed'
@@ -165,6 +165,8 @@ export interface MoneyListArgs {
   dayStr: string
   startDate: string
   endDate: string
+  /** how the dates are read: see DateRange (protocol/ads.ts) */
+  range?: DateRange
 }
 
 interface ListArgs { page: number; limit: number; filter: Record<string, never> }

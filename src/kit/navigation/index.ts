@@ -4,6 +4,7 @@ import { toast } from '../ui'
 import { kitText } from '../texts'
 import { stack, createEntry, topEntry, showEntry, hideEntry, runHooks, type Animation, type PageEntry } from './stack'
 import { parseRoute } from './url'
+import { listenForAppLinks } from '../launch'
 
 export { stack, topEntry, type PageEntry, type Animation } from './stack'
 export { parseRoute, buildRoute } from './url'
@@ -184,13 +185,16 @@ export async function startNavigation(): Promise<void> {
     const prior = history.state as HistoryState | null
     historyIdx = prior?.tavemo ? prior.idx : 0
   }
+  let launched: string | null = null
   if (isNativePlatform()) {
     const { App } = await import('@capacitor/app')
     await App.addListener('backButton', () => {
       if (pressBack() === 'root') void nativeRootBack()
     })
+    // app links and sign-in returns open their route as a browser deep link does
+    launched = await listenForAppLinks((route) => reLaunch(route))
   }
-  const url = currentRoute()
+  const url = launched ?? currentRoute()
   const { path } = parseRoute(url)
   // the first page comes from outside the app (a link, a typed address): pages that frame
   // outside addresses show them only when the app itself opened them

@@ -25,6 +25,19 @@ describe('native sign-in service', () => {
     expect(await s.getUserInfo('google')).toEqual({ email: 'a@b.co', id: '42' })
   })
 
+  it('starts Google with the build settings\' client ids, and Apple on iOS only', async () => {
+    const g = globalThis as { Capacitor?: unknown }
+    g.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' }
+    await nativeSignIn().providers()
+    expect(plugin.initialize).toHaveBeenLastCalledWith({
+      google: expect.objectContaining({ mode: 'online', webClientId: import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '' }),
+    })
+    g.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'ios' }
+    await nativeSignIn().providers()
+    expect(plugin.initialize).toHaveBeenLastCalledWith(expect.objectContaining({ apple: expect.any(Object) }))
+    delete g.Capacitor
+  })
+
   it('asks Apple for name and e-mail', async () => {
     const s = nativeSignIn()
     await s.login('apple')

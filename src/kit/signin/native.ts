@@ -1,6 +1,7 @@
 // The phone's sign-in service through the social-login plugin.
 import { SocialLogin } from '@capgo/capacitor-social-login'
-import { appleServiceId, googleClientId } from '@/config'
+import { appleServiceId, googleClientId, googleIosClientId } from '@/config'
+import { capacitorGlobal } from '../native'
 import type { SignInProvider, SignInService } from './index'
 
 export function nativeSignIn(): SignInService {
@@ -8,9 +9,12 @@ export function nativeSignIn(): SignInService {
   const profiles = new Map<SignInProvider, unknown>()
 
   function init(): Promise<void> {
+    // Apple signs in through the system on iOS, the only platform that offers it (on Android the
+    // plugin refuses to start with an Apple entry that has no redirect server)
+    const ios = capacitorGlobal()?.getPlatform?.() === 'ios'
     ready ??= SocialLogin.initialize({
-      google: { webClientId: googleClientId, iOSClientId: googleClientId, mode: 'online' },
-      apple: { clientId: appleServiceId || undefined },
+      google: { webClientId: googleClientId, iOSClientId: googleIosClientId || undefined, iOSServerClientId: googleClientId || undefined, mode: 'online' },
+      ...(ios ? { apple: { clientId: appleServiceId || undefined } } : {}),
     }).catch((e: unknown) => {
       ready = null
       throw e

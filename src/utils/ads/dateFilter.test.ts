@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   applyMode, calendarGrid, cellMarks, confirmFilter, createDateFilter, dateArgs, dateLabel, dateParam,
-  fieldText, monthLabel, shiftMonth, tapCell, type DateFilterState,
+  fieldText, filterLine, monthLabel, shiftMonth, tapCell, type DateFilterState,
 } from './dateFilter'
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min)
@@ -107,18 +107,42 @@ describe('marks', () => {
 })
 
 describe('sent and shown dates', () => {
-  it('the first request carries today in dayStr and startDate and no end, whatever the mode', () => {
-    for (const mode of ['', 'single'] as const) {
-      expect(dateArgs(createDateFilter(mode, d(2025, 3, 7, 9, 5)))).toEqual({ dayStr: '2025-3-7', startDate: '2025-3-7', endDate: '' })
-    }
+  it('the first request carries today in dayStr and startDate and no end, whatever the mode; range says how to read them', () => {
+    expect(dateArgs(createDateFilter('', d(2025, 3, 7, 9, 5)))).toEqual({ dayStr: '2025-3-7', startDate: '2025-3-7', endDate: '', range: 'all' })
+    expect(dateArgs(createDateFilter('single', d(2025, 3, 7, 9, 5)))).toEqual({ dayStr: '2025-3-7', startDate: '2025-3-7', endDate: '', range: 'day' })
   })
 
   it('Today with 3 March picked and confirmed on 7 March', () => {
     let s = createDateFilter('single', d(2025, 3, 7, 9))
     s = tapCell(s, d(2025, 3, 3))
     s = confirmFilter(s, d(2025, 3, 7, 9, 30))
-    expect(dateArgs(s)).toEqual({ dayStr: '2025-3-3', startDate: '2025-3-7', endDate: '2025-3-7' })
+    expect(dateArgs(s)).toEqual({ dayStr: '2025-3-3', startDate: '2025-3-7', endDate: '2025-3-7', range: 'day' })
     expect(fieldText(s, texts)).toBe('03/03/2025')
+  })
+
+  it('presets and a custom range are sent as a range; a start without an end too', () => {
+    const now = d(2025, 3, 7, 9)
+    for (const mode of ['range7', 'range30', 'range60', 'range'] as const) {
+      expect(dateArgs(applyMode(createDateFilter('', now), mode, now)).range).toBe('range')
+    }
+    const open = tapCell(applyMode(createDateFilter('', now), 'range', now), d(2025, 3, 2))
+    expect(dateArgs(open)).toEqual({ dayStr: '2025-3-7', startDate: '2025-3-2', endDate: '', range: 'range' })
+  })
+
+  it('the line of the filter in force', () => {
+    const now = d(2025, 3, 7, 9)
+    const lineTexts = { allTime: 'All time', today: 'Today' }
+    const base = createDateFilter('', now)
+    expect(filterLine(base, lineTexts, now)).toBe('All time')
+    expect(filterLine(applyMode(base, 'single', now), lineTexts, now)).toBe('Today')
+    expect(filterLine(tapCell(applyMode(base, 'single', now), d(2025, 3, 3)), lineTexts, now)).toBe('03/03/2025')
+    expect(filterLine(applyMode(base, 'range7', now), lineTexts, now)).toBe('01/03/2025 – 07/03/2025')
+    // a custom start without an end runs to today; a custom range of one day is that date
+    const custom = applyMode(base, 'range', now)
+    expect(filterLine(tapCell(custom, d(2025, 2, 26)), lineTexts, now)).toBe('26/02/2025 – 07/03/2025')
+    expect(filterLine({ ...custom, start: d(2025, 3, 2), end: d(2025, 3, 2) }, lineTexts, now)).toBe('02/03/2025')
+    // back to all time
+    expect(filterLine(applyMode(applyMode(base, 'range30', now), ''), lineTexts, now)).toBe('All time')
   })
 
   it('confirm leaves a range as it is', () => {

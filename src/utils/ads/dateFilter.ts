@@ -143,9 +143,19 @@ export function dateParam(d: Date | null): string {
   return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : ''
 }
 
-/** The three date arguments every filtered list sends. */
-export function dateArgs(s: DateFilterState): { dayStr: string; startDate: string; endDate: string } {
-  return { dayStr: dateParam(s.day), startDate: dateParam(s.start), endDate: dateParam(s.end) }
+/**
+ * How the server is to read the dates (the `range` argument): 'all' for "All time", 'day' for
+ * the day of `dayStr`, 'range' from `startDate` to `endDate` (an empty end: up to today).
+ * Without it a server reads a start with an empty end as all time, so "All time" and "a start
+ * without an end" could not be told apart.
+ */
+export function dateRange(s: DateFilterState): 'all' | 'day' | 'range' {
+  return s.mode === '' ? 'all' : s.mode === 'single' ? 'day' : 'range'
+}
+
+/** The date arguments every filtered list sends: the three dates and how to read them. */
+export function dateArgs(s: DateFilterState): { dayStr: string; startDate: string; endDate: string; range: 'all' | 'day' | 'range' } {
+  return { dayStr: dateParam(s.day), startDate: dateParam(s.start), endDate: dateParam(s.end), range: dateRange(s) }
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -177,4 +187,16 @@ export function fieldText(s: DateFilterState, texts: FieldTexts, placeholders = 
   if (s.mode === 'single') return s.day ? dateLabel(s.day) : texts.selectDate
   if (placeholders) return `${s.start ? dateLabel(s.start) : texts.startDate} ~ ${s.end ? dateLabel(s.end) : texts.endDate}`
   return s.end ? `${dateLabel(s.start)} ~ ${dateLabel(s.end)}` : dateLabel(s.start)
+}
+
+/**
+ * The line that says which days a screen's figures are for: "All time", "Today", one date, or
+ * "18/12/2026 – 24/12/2026" (a start without an end runs to today, as the server reads it).
+ */
+export function filterLine(s: DateFilterState, texts: { allTime: string; today: string }, now: Date = new Date()): string {
+  if (s.mode === '') return texts.allTime
+  if (s.mode === 'single') return !s.day || sameDay(s.day, now) ? texts.today : dateLabel(s.day)
+  const start = s.start ?? now
+  const end = s.end ?? now
+  return sameDay(start, end) ? dateLabel(start) : `${dateLabel(start)} – ${dateLabel(end)}`
 }

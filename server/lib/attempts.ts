@@ -1,0 +1,74 @@
+import type { DB } from '../db'
+import { dateTimeText } from './time'
+
+/** The checks whose wrong tries are counted. */
+export type AttemptKind = 'password' | 'pin' | 'totp'
+
+/** Wrong tries in a row that lock a check, and for how long. */
+export const ATTEMPT_LIMITS: Record<AttemptKind, { tries: number; lockMs: number }> = {
+  password: { tries: 5, lockMs: 15 * 60 * 1000 },
+  pin: { tries: 5, lockMs: 30 * 60 * 1000 },
+  totp: { tries: 5, lockMs: 15 * 60 * 1000 },
+}
+
+/** Refusal code of a locked check (the message says until when). */
+export const LOCKED_CODE = 10140
+
+/** The outcome of a counted check: passed, wrong, or locked until a moment (ms). */
+export type Attempt = { ok: true } | { ok: false; lockedUntil: number }
+
+interface LimitRow { failures: number; locked_until: number }
+
+function row(db: DB, kind: AttemptKind, subject: string): LimitRow | undefined {
+  return db.prepare('SELECT failures, locked_until FROM attempt_limits WHERE kind = ? AND subject = ?').get(kind, subject) as LimitRow | undefined
+}
+
+/** The end of the check's lock, or 0 when it is not locked at `now`. */
+export function lockedUntil(db: DB, kind: AttemptKind, subject: string, now: number): number {
+  const r = row(db, kind, subject)
+  return r && r.locked_until > now ? r.locked_until : 0
+}
+
+/** Counts a wrong try; the one that reaches the limit locks the check. Returns the lock's end, or 0. */
+export function recordFailure(db: DB, kind: AttemptKind, subject: string, now: number): number {
+  const { tries, lockMs } = ATTEMPT_LIMITS[kind]
+  const r = row(db, kind, subject)
+  // a lock that has run out starts a fresh count
+  const failures = (r && r.locked_until > 0 && r.locked_until <= now ? 0 : r?.failures ?? 0) + 1
+  const until = failures >= tries ? now + lockMs : 0
+  db.prepare(`INSERT INTO attempt_limits (kind, subject, failures, locked_until) VALUES (?, ?, ?, ?)
+    ON CONFLICT (kind, subject) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`)
+    .run(kind, subject, until ? 0 : failures, until)
+  return until
+}
+
+/** A right value: the count starts again. */
+export function recordSuccess(db: DB, kind: AttemptKind, subject: string): void {
+  db.prepare('DELETE FROM attempt_limits WHERE kind = ? AND subject = ?').run(kind, subject)
+}
+
+/**
+ * Runs `check` under the limit of (kind, subject): refused without running while locked (even a
+ * right value), counted when wrong, and the count cleared when right.
+ */
+export function limitedCheck(db: DB, kind: AttemptKind, subject: string, now: number, check: () => boolean): Attempt {
+  const locked = lockedUntil(db, kind, subject, now)
+  if (locked) return { ok: false, lockedUntil: locked }
+  if (check()) {
+    recordSuccess(db, kind, subject)
+    return { ok: true }
+  }
+  return { ok: false, lockedUntil: recordFailure(db, kind, subject, now) }
+}
+
+/** "YYYY-MM-DD HH:MM UTC", the moment a lock or hold ends as messages show it. */
+export function untilText(ms: number): string {
+  return `${dateTimeText(ms).slice(0, 16)} UTC`
+}
+
+const LOCK_KEYS: Record<AttemptKind, string> = { password: 'passwordLocked', pin: 'pinLocked', totp: 'gaLocked' }
+
+/** The refusal of a locked check, in the call's language. */
+export function lockedReply(t: (key: string, ...p: Array<string | number>) => string, kind: AttemptKind, until: number) {
+  return { code: LOCKED_CODE, msg: t(LOCK_KEYS[kind], untilText(until)), data: null }
+}

@@ -1,0 +1,27 @@
+import type { DB } from '../db'
+import type { MemberRow } from '../methods/types'
+import { limitedCheck, lockedReply } from './attempts'
+import { verifySecret } from './secrets'
+
+/** The outcome of a payment PIN. */
+export type PinCheck = { ok: true } | { ok: false; reason: 'notSet' | 'wrong' } | { ok: false; reason: 'locked'; lockedUntil: number }
+
+/**
+ * The member's payment PIN, the one check of every method that spends: wrong tries count per
+ * member across all of them and lock the PIN; while locked even the right PIN is refused.
+ */
+export function checkPayPin(db: DB, m: Pick<MemberRow, 'id' | 'pay_pin_hash'>, pin: unknown, now: number): PinCheck {
+  if (!m.pay_pin_hash) return { ok: false, reason: 'notSet' }
+  const text = typeof pin === 'string' ? pin.trim() : typeof pin === 'number' ? String(pin) : ''
+  const r = limitedCheck(db, 'pin', String(m.id), now, () => /^\d{6}$/.test(text) && verifySecret(text, m.pay_pin_hash))
+  if (r.ok) return r
+  return r.lockedUntil ? { ok: false, reason: 'locked', lockedUntil: r.lockedUntil } : { ok: false, reason: 'wrong' }
+}
+
+/** The refusal of a failed PIN check with the caller's codes for a wrong and a missing PIN; null when it passed. */
+export function pinRefusal(check: PinCheck, t: (key: string, ...p: Array<string | number>) => string, codes: { wrong: number; notSet: number }):
+  { code: number; msg: string } | null {
+  if (check.ok) return null
+  if (check.reason === 'locked') return lockedReply(t, 'pin', check.lockedUntil)
+  return check.reason === 'notSet' ? { code: codes.notSet, msg: t('pinNotSet') } : { code: codes.wrong, msg: t('pinWrong') }
+}
