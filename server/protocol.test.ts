@@ -20,13 +20,13 @@ writeFileSync(join(dist, 'assets/app.js'), 'console.log(1)')
 const t = useTestSandbox({ uploadLimit: 1000, distDir: dist })
 const API = () => `${t.origin}/base/site/index.html`
 
-function multipart(parts: Array<{ name: string; value?: string; file?: Buffer }>, boundary = 'tavemoBoundary', cut = 0): { body: Buffer; type: string } {
+function multipart(parts: Array<{ name: string; value?: string; file?: Buffer }>, boundary = 'tavemoBoundary', cut = 0): { body: Blob; type: string } {
   const chunks = parts.map((p) => Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"${p.file ? '; filename="a.png"\r\nContent-Type: image/png' : ''}\r\n\r\n`),
     p.file ?? Buffer.from(p.value ?? ''), Buffer.from('\r\n'),
   ]))
   const body = Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)])
-  return { body: cut ? body.subarray(0, body.length - cut) : body, type: `multipart/form-data; boundary=${boundary}` }
+  return { body: new Blob([cut ? body.subarray(0, body.length - cut) : body]), type: `multipart/form-data; boundary=${boundary}` }
 }
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')

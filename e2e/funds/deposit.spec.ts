@@ -81,12 +81,19 @@ test.describe('deposits', () => {
     const email = await sandbox.newMember({})
     await scriptReply('base-Account-Country', { code: 1, msg: '', data: [
       { id: 5, imageurl: '', langstr: 'Closed land', is_rec: 0, huilv: 1, nameStr: 'CLD', name: 'Closed', userCountry: 0 },
+      { id: 1, imageurl: '', langstr: 'Open land', is_rec: 1, huilv: 1, nameStr: 'OPL', name: 'Open', userCountry: 0 },
     ] })
     await openApp('/pagesA/rewi/country?id=1', { as: email })
     await topPage(page).getByRole('button', { name: 'Closed land' }).click()
     await expect(toastOf(page, 'No recharge channel')).toBeVisible()
     await expect(page.getByRole('dialog', { name: 'Deposit' })).toBeHidden()
-    await openApp('/pagesA/rewi/payurl?url=javascript:alert(1)', { as: email })
+    // the deposit flow itself opens the payment page with an address of another scheme
+    await scriptReply('base-Account-Recharge', { code: 1, msg: 'Opening the payment page', data: 'javascript:alert(1)' })
+    await topPage(page).getByRole('button', { name: 'Open land' }).click()
+    const sheet = page.getByRole('dialog', { name: 'Deposit' })
+    for (const key of ['2', '0']) await sheet.getByRole('button', { name: key, exact: true }).click()
+    await sheet.getByRole('button', { name: 'Submit' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pagesA/rewi/payurl', { timeout: 6000 })
     await expect(topPage(page).locator('iframe')).toHaveCount(0)
     await expect(topPage(page).getByRole('alert')).toBeVisible()
   })

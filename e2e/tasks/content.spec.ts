@@ -24,10 +24,12 @@ test.describe('content pages', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })
 
-  test('the video page rebuilds a split address and refuses other schemes', async ({ page, openApp, sandbox }) => {
-    await openApp(`/pages/my/video?url=${sandbox.origin}/sandbox/video?clip=3&autoplay=1`, { as: 'demo@tavemo.test' })
-    await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${sandbox.origin}/sandbox/video?clip=3&autoplay=1`)
-    await openApp('/pages/my/video?url=javascript:alert(1)')
+  test('the video page refuses other schemes', async ({ page, openApp, sandbox }) => {
+    // opened by the app itself (a material's video button); a launch frames nothing anyway
+    const { materialId } = await sandbox.action<{ materialId: number }>('task-create', { video: 'javascript:alert(1)' })
+    await openApp(`/pagesA/article/articleDetail?id=${materialId}`, { as: 'demo@tavemo.test' })
+    await topPage(page).getByRole('button', { name: 'Video Play' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/video')
     await expect(topPage(page).getByText('~ No Data ~')).toBeVisible()
     await expect(topPage(page).locator('iframe')).toHaveCount(0)
   })

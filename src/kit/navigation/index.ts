@@ -191,8 +191,8 @@ export async function startNavigation(): Promise<void> {
     await App.addListener('backButton', () => {
       if (pressBack() === 'root') void nativeRootBack()
     })
-    // app links and sign-in returns open their route as a browser deep link does
-    launched = await listenForAppLinks((route) => reLaunch(route))
+    // app links and sign-in returns open their route as a browser deep link does (from outside)
+    launched = await listenForAppLinks((route) => reLaunch(route, undefined, true))
   }
   const url = launched ?? currentRoute()
   const { path } = parseRoute(url)

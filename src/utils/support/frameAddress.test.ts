@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameAddress, frameHeight } from './frameAddress'
+import { frameAddress, frameHeight, framedByApp } from './frameAddress'
 
 const page = 'http://127.0.0.1:8080/h5/static/zxkf/index.html'
 
@@ -23,3 +23,19 @@ describe('customer-service frame address', () => {
     expect(frameHeight(20)).toBe(0)
   })
 })
+
+describe('framed by the app', () => {
+  const own = { origin: 'http://127.0.0.1:8080' }
+  const self: { parent: unknown; location: typeof own } = { parent: null, location: own }
+  self.parent = self
+  const crossOrigin = { get location(): never { throw new DOMException('Blocked a frame', 'SecurityError') } }
+  it.each([
+    ['opened on its own', self, false],
+    ['framed by the app', { parent: { location: own }, location: own }, true],
+    ['framed by another origin', { parent: crossOrigin, location: own }, false],
+    ['framed by a page of another origin that can be read', { parent: { location: { origin: 'https://evil.example' } }, location: own }, false],
+  ])('%s', (_label, win, framed) => {
+    expect(framedByApp(win)).toBe(framed)
+  })
+})
+

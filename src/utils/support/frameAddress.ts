@@ -19,3 +19,17 @@ export function frameAddress(href: string): string {
 export function frameHeight(windowHeight: number): number {
   return Math.max(0, windowHeight - 40)
 }
+
+/**
+ * Whether the frame page is framed by the app itself (a frame of the same origin): opened on its
+ * own, or framed by another site, it loads nothing.
+ */
+export function framedByApp(win: { parent: unknown; location: { origin: string } }): boolean {
+  if (!win.parent || win.parent === win) return false
+  try {
+    return (win.parent as { location: { origin: string } }).location.origin === win.location.origin
+  } catch {
+    // another origin's window cannot be read
+    return false
+  }
+}
