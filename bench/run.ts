@@ -7,13 +7,15 @@ import { sizeReport } from './sizes'
 import { runLighthouse } from './lighthouse'
 import { launchSandbox } from '../e2e/fixtures'
 import { httpClientOverhead } from './httpClient'
+import { run as apiThroughput } from './apiThroughput'
 import { adDetailChartReport } from './adDetailChart'
 
 const dist = resolve('bench/out/dist')
 const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const report: Record<string, unknown> = { sizes: sizeReport(dist), httpClient: await httpClientOverhead() }
+// the protocol's throughput first, before the browsers load the machine
+const report: Record<string, unknown> = { sizes: sizeReport(dist), httpClient: await httpClientOverhead(), apiThroughput: await apiThroughput() }
 // the chunk report also tells the ad order detail with its chart, beside the shared chart chunk
 Object.assign(report.sizes as object, { adDetailChart: adDetailChartReport(dist) })
 

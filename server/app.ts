@@ -16,6 +16,8 @@ import { clockNow } from './lib/time'
 import { sniffImage, storeUpload, uploadedFile, mayServe, pictureUrl, STAND_IN_CARD, PRIVATE_SCENES, UPLOAD_FILE, UPLOAD_HEADERS, type UploadRow } from './lib/uploads'
 import { bodyRefusal, logFailure, refusalReply, requestLang, BODY_CODES } from './lib/refusals'
 import { limitUpload } from './lib/rateLimit'
+import { clockAt, dbStamp, memberForCall } from './lib/readMemo'
+import { compressLargeReplies } from './lib/replyCompression'
 import { APP_FILE_HEADERS, pageHeaders } from './lib/shellHeaders'
 import { identityPicturesLocked, setIdentityPicture, IDENTITY_PICTURES_LOCKED } from './methods/account'
 import { buildSignedPackage, isOlder, type SignedPackage } from './lib/updatePackage'
@@ -29,6 +31,13 @@ export interface Sandbox {
 }
 
 const API = '/base/site/index.html'
+/** Where a multipart post to API is routed (see rewriteUrl). */
+const UPLOAD_ROUTE = '/base/site/index.html/upload'
+
+/** A multipart post to the protocol's address: an upload. (Runs for every request: no allocations.) */
+function isMultipartPost(url: string, type: string | undefined): boolean {
+  return url.startsWith(API) && (url.length === API.length || url.charCodeAt(API.length) === 63 /* ? */) && !!type && /^\s*multipart\//i.test(type)
+}
 
 export function originOf(req: FastifyRequest): string {
   const host = req.headers.host ?? '127.0.0.1'
@@ -42,21 +51,29 @@ function record(value: unknown): Record<string, unknown> {
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sandbox> {
   const settings = loadSettings(process.env, overrides)
   const db = openDatabase(settings)
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // an upload (a multipart post of the protocol) goes to a route of its own, so that the
+    // multipart reader's hooks run for uploads only, not for every call
+    rewriteUrl: (req) => {
+      const url = req.url ?? '/'
+      return req.method === 'POST' && isMultipartPost(url, req.headers['content-type']) ? UPLOAD_ROUTE + url.slice(API.length) : url
+    },
+  })
   // the app's files and larger replies travel compressed, as a real server sends them
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(formbody)
   // the protocol takes JSON, forms and multipart uploads only: a text body is of a type not taken
   app.removeContentTypeParser('text/plain')
-  // one picture and a few short fields; a body over a limit is refused, never cut
-  await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 10, parts: 12, fieldSize: 16 * 1024 } })
 
   // Every refused body (unreadable, too large, of a type not taken) answers as the protocol does:
   // HTTP 200 with { code, msg } in the call's language; anything unexpected is 10500, logged once.
   app.setErrorHandler((err, req, reply) => {
     const refusal = bodyRefusal(err) ?? { code: BODY_CODES.unexpected, key: 'serverError' }
-    if (refusal.code === BODY_CODES.unexpected) logFailure(`${req.method} ${req.url.split('?')[0]}`, err)
-    const status = req.url.split('?')[0] === API ? 200 : refusal.code === BODY_CODES.unexpected ? 500 : Number((err as { statusCode?: number }).statusCode) || 400
+    const path = req.originalUrl.split('?')[0]
+    if (refusal.code === BODY_CODES.unexpected) logFailure(`${req.method} ${path}`, err)
+    const status = path === API ? 200 : refusal.code === BODY_CODES.unexpected ? 500 : Number((err as { statusCode?: number }).statusCode) || 400
     return reply.code(status).type('application/json; charset=utf-8').send(refusalReply(refusal, requestLang(req)))
   })
 
@@ -66,16 +83,19 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     const query = record(req.query)
     const args = { ...query, ...body }
     const lang: Lang = toLang(args.lang)
-    const t = (key: string, ...p: Array<string | number>) => message(lang, key, ...p)
+    const t: MethodContext['t'] = message.bind(null, lang)
     const name = typeof args.method === 'string' ? args.method : ''
     const handler = findMethod(name)
     if (!handler) return { code: 10404, msg: t('unknownMethod'), data: null }
     // the session travels in the posted body only, never in the address
     const token = typeof body.token === 'string' ? body.token : ''
-    const member = memberForToken(db, token)
+    // one stamp of the database, then the clock and the session's member from memory while unchanged
+    const stamp = dbStamp(db)
+    const now = clockAt(db, stamp)
+    const member = memberForCall(db, token, now, stamp)
     if (handler.auth && !member) return { code: 10401, msg: t('needLogin'), data: null }
     delete args.token
-    const ctx = { args, db, settings, lang, member, token, now: clockNow(db), t, origin: originOf(req), ip: req.ip } as MethodContext
+    const ctx = { args, db, settings, lang, member, token, now, t, origin: originOf(req), ip: req.ip } as MethodContext
     try {
       return await handler.run(ctx as never)
     } catch (e) {
@@ -162,8 +182,15 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     return { code: 1, msg: '', data: [{ ...file, url: pictureUrl(db, stored.url, me.id, originOf(req), now, where) }] }
   }
 
-  app.post(API, async (req) => (req.isMultipart() ? upload(req) : call(req)))
-  app.get(API, async (req) => {
+  // calls come uncompressed (a compressed body is unreadable); only large replies go compressed
+  const protocolRoute = { compress: false, decompress: false, onSend: compressLargeReplies } as const
+  app.post(API, protocolRoute, async (req) => call(req))
+  await app.register(async (uploads) => {
+    // one picture and a few short fields; a body over a limit is refused, never cut
+    await uploads.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 10, parts: 12, fieldSize: 16 * 1024 } })
+    uploads.post(UPLOAD_ROUTE, protocolRoute, async (req) => upload(req))
+  })
+  app.get(API, protocolRoute, async (req) => {
     const query = record(req.query)
     if (query.method === 'base-Common-UpdateApp') return updateReply(req)
     return call(req)

@@ -4,8 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { request } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { useTestSandbox } from './testing'
 import { int, paging, INT_MAX, MAX_PAGE } from './methods/types'
+import { COMPRESS_FROM, replyEncoding } from './lib/replyCompression'
 
 // a built app of three files, enough for the shell's headers
 const dist = mkdtempSync(join(tmpdir(), 'tavemo-dist-'))
@@ -121,6 +124,47 @@ describe('number arguments', () => {
     [1e300, INT_MAX], [-1e300, -INT_MAX], ['12', 12], [' 7.9 ', 7], ['1'.repeat(60), 0], [Number.NaN, 0], [Infinity, 0], [true, 0],
   ])('int(%s) is %s', (value, want) => {
     expect(int(value, 0)).toBe(want)
+  })
+})
+
+describe('compression of replies', () => {
+  /** A call as the phone sends it, the reply's bytes as they travel. */
+  function raw(body: object, acceptEncoding: string): Promise<{ headers: Record<string, unknown>; bytes: Buffer }> {
+    const text = JSON.stringify(body)
+    return new Promise((ok, fail) => {
+      const req = request(API(), { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), 'accept-encoding': acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => ok({ headers: res.headers, bytes: Buffer.concat(chunks) }))
+      })
+      req.on('error', fail)
+      req.end(text)
+    })
+  }
+
+  it.each([
+    ['br, gzip', 'br'], ['gzip', 'gzip'], ['br;q=0, gzip', 'gzip'], ['identity', null], ['', null], ['*', 'br'], ['gzip;q=0', null],
+  ])('Accept-Encoding %j answers in %s', (header, encoding) => {
+    expect(replyEncoding(header)).toBe(encoding)
+  })
+
+  it('a small reply goes as it is, a large one compressed in an encoding the caller takes', async () => {
+    const { token } = t.member()
+    const small = await raw({ method: 'base-Account-info', token, lang: 'en' }, 'gzip, deflate, br')
+    expect(small.bytes.length).toBeLessThan(COMPRESS_FROM)
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(small.bytes.toString()).code).toBe(1)
+    const list = { method: 'cms-task-mylist', token, lang: 'en', page: 1, pageSize: 50 }
+    const plain = await raw(list, '')
+    expect(plain.bytes.length).toBeGreaterThanOrEqual(COMPRESS_FROM)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    for (const [accept, encoding, decode] of [['gzip, deflate, br', 'br', brotliDecompressSync], ['gzip', 'gzip', gunzipSync]] as const) {
+      const r = await raw(list, accept)
+      expect(r.headers['content-encoding']).toBe(encoding)
+      expect(r.headers.vary).toMatch(/accept-encoding/i)
+      expect(r.bytes.length).toBeLessThan(plain.bytes.length)
+      expect(decode(r.bytes).toString()).toBe(plain.bytes.toString())
+    }
   })
 })
 

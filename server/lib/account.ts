@@ -16,10 +16,13 @@ export function memberByEmail(db: DB, email: string): MemberRow | undefined {
 /** The member's chain types for USDT addresses. */
 export const CHAIN_TYPES = ['TRC20', 'ERC20', 'BEP20']
 
+/** An identity picture as the record lists it: at an address signed for this member, which expires. */
+function identityPicture(db: DB, m: MemberRow, url: string, origin: string): Array<{ url: string }> {
+  return url ? [{ url: pictureUrl(db, url, m.id, origin, clockNow(db)) }] : []
+}
+
 /** The member record as the client reads it. */
 export function accountInfo(db: DB, m: MemberRow, origin: string, zxkfUrl = ''): AccountInfo {
-  // identity pictures at addresses signed for this member, which expire
-  const pic = (url: string) => (url ? [{ url: pictureUrl(db, url, m.id, origin, clockNow(db)) }] : [])
   return {
     id: m.id,
     email: m.email,
@@ -36,8 +39,8 @@ export function accountInfo(db: DB, m: MemberRow, origin: string, zxkfUrl = ''):
     gender: m.gender,
     birthday: m.birthday,
     guoji: m.guoji,
-    sfzzm: pic(m.sfzzm_url),
-    sfzfm: pic(m.sfzfm_url),
+    sfzzm: identityPicture(db, m, m.sfzzm_url, origin),
+    sfzfm: identityPicture(db, m, m.sfzfm_url, origin),
     realnameOld: m.realname_old,
     sfzhmOld: m.sfzhm_old,
     tjsj: m.tjsj,

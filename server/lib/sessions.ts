@@ -7,7 +7,7 @@ import { clockNow } from './time'
 /** A session unused for this long (sandbox clock) has ended. */
 export const SESSION_IDLE_MS = 30 * 86400000
 /** The last use is written at most this often per session, so reads stay reads. */
-const TOUCH_EVERY_MS = 60 * 1000
+export const TOUCH_EVERY_MS = 60 * 1000
 
 interface SessionStatements {
   find: Statement
