@@ -30,7 +30,7 @@ test.describe('membership', () => {
     await expect(success).toContainText('Activation Status：Silver')
     expect(calls.find((c) => c.method === 'cms-kaiTongHuiYuan-info')).toMatchObject({ id: 1, pass: '123456' })
     await success.getByRole('button', { name: 'Got it' }).click()
-    await expect(vip).toContainText('You are Silver,Enjoy all member privileges.')
+    await expect(vip).toContainText('You are Silver, enjoy all member privileges.')
     await expect(silver).toContainText('Membership activated')
 
     // the held level cannot be chosen again; buying with it selected does nothing

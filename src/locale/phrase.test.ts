@@ -35,7 +35,8 @@ describe('joinPhrase', () => {
 
 describe('inSentence', () => {
   it.each([
-    ['en', 'Payment Order No', 'payment order no'],
+    ['en', 'Payer Name', 'payer name'],
+    ['en', 'Payment Order No', 'payment order No'],
     ['en', 'USDT Address', 'USDT address'],
     ['en', 'Transaction ID (TXID)', 'transaction ID (TXID)'],
     ['MAL', 'E-mel', 'e-mel'],

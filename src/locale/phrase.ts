@@ -53,16 +53,20 @@ export function joinPhrase(lang: string, ...parts: Part[]): string {
   return out
 }
 
+/** Short forms written with one capital that keep it inside a sentence ("No" for number). */
+const ABBREVIATIONS = new Set(['No'])
+
 /**
  * A text as it reads inside a sentence: words written with a capital initial
- * only ("Payer Name", "E-mel", "Enjoy") lose it; abbreviations (USDT, ID, QR)
- * keep theirs. Chinese has no capitals and is returned as it is.
+ * only ("Payer Name", "E-mel", "Enjoy") lose it; abbreviations (USDT, ID, QR,
+ * No) keep theirs. Chinese has no capitals and is returned as it is.
  */
 export function inSentence(lang: string, text: string): string {
   if (writesWithoutSpaces(lang)) return text
   return text.replace(/[\p{L}\p{M}-]+/gu, (word) => {
     const capitals = word.match(/\p{Lu}/gu)?.length ?? 0
-    return capitals === 1 && /^\p{Lu}/u.test(word) ? word.charAt(0).toLowerCase() + word.slice(1) : word
+    if (capitals !== 1 || !/^\p{Lu}/u.test(word) || ABBREVIATIONS.has(word)) return word
+    return word.charAt(0).toLowerCase() + word.slice(1)
   })
 }
 
