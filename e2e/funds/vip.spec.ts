@@ -23,7 +23,7 @@ test.describe('membership', () => {
     await vip.getByRole('button', { name: 'Activate Now' }).click()
     const confirm = page.getByRole('dialog', { name: 'Confirm activation Silver?' })
     await expect(confirm).toContainText('Payment amount：$100')
-    await expect(confirm).toContainText('$5000 Limit')
+    await expect(confirm).toContainText('$5000 limit')
     await confirm.getByRole('button', { name: 'Confirm' }).click()
     await enterPin(page, '123456')
     const success = page.getByRole('dialog', { name: 'Membership Activated!' })

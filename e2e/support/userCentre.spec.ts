@@ -70,7 +70,7 @@ base.describe('user centre', () => {
     await expect(page).toHaveURL(/\/h5\/pagesA\/rewi\/index\?index=0$/)
   })
 
-  base('the support entry opens the sandbox\'s own chat when no address is set, in the member\'s language', async ({ page, openApp }, testInfo) => {
+  base('the support entry opens the sandbox\'s own chat when no address is set, in the member\'s language', async ({ page, openApp, checkA11y }, testInfo) => {
     await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test', lang: 'MAL' })
     await my(page).getByTestId('menu-kefu').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/kefu')
@@ -85,6 +85,7 @@ base.describe('user centre', () => {
     await expect(log.locator('.you')).toContainText('Di mana deposit saya?')
     await expect(log.locator('.agent').nth(1)).toContainText('Terima kasih, mesej anda telah diterima.')
     await page.screenshot({ path: testInfo.outputPath('support-chat-MAL.png') })
+    await checkA11y('support chat')
   })
 
   base('without a token the card stays empty and every tap opens sign-in', async ({ page, openApp, calls }) => {

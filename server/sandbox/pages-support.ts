@@ -45,7 +45,7 @@ export function chatLanguage(req: FastifyRequest): ChatLang {
 const CSS = `body{font-family:system-ui,sans-serif;margin:0;background:#eef2f7;color:#1f2937;overflow-wrap:break-word;hyphens:auto}
 main{max-width:480px;margin:0 auto;min-height:100vh;display:flex;flex-direction:column;background:#fff}
 header{padding:14px 16px;border-bottom:1px solid #e5e7eb} h1{font-size:18px;margin:0} .note{margin:4px 0 0;color:#4b5563;font-size:13px}
-.log{flex:1;list-style:none;margin:0;padding:12px 16px;display:flex;flex-direction:column;gap:10px}
+.log{flex:1} .log ol{list-style:none;margin:0;padding:12px 16px;display:flex;flex-direction:column;gap:10px}
 .msg{max-width:85%;padding:8px 12px;border-radius:14px;line-height:1.4} .msg b{display:block;font-size:12px;color:#374151}
 .agent{align-self:flex-start;background:#f3f4f6} .you{align-self:flex-end;background:#dbeafe}
 form{display:flex;gap:8px;padding:10px 12px;border-top:1px solid #e5e7eb}
@@ -87,7 +87,7 @@ export const supportPages: PageRegistrar = (app) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
       .header('content-security-policy', "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
     return htmlPage(tx.title, CSS, `<header><h1>${esc(tx.title)}</h1><p class="note">${esc(tx.note)}</p></header>
-<ol id="chat-log" class="log" role="log" aria-live="polite" aria-label="${esc(tx.title)}"><li class="msg agent"><b>${esc(tx.agent)}</b>${esc(tx.greeting)}</li></ol>
+<div class="log" role="log" aria-live="polite" aria-label="${esc(tx.title)}"><ol id="chat-log"><li class="msg agent"><b>${esc(tx.agent)}</b>${esc(tx.greeting)}</li></ol></div>
 <form id="chat-form"><label for="chat-text">${esc(tx.label)}</label><input id="chat-text" name="text" autocomplete="off" maxlength="500" placeholder="${esc(tx.label)}"><button type="submit">${esc(tx.send)}</button></form>
 <script type="application/json" id="chat-texts">${data}</script><script src="${SUPPORT_CHAT_PATH}/chat.js"></script>`, lang)
   })
