@@ -99,7 +99,7 @@ test.describe('identity verification', () => {
     const submit = topPage(page).getByRole('button', { name: 'Submit Verification' })
     await submit.click()
     const used = page.getByRole('dialog', { name: 'ID already used' })
-    await expect(used).toContainText('ID used by another accountFor auth use')
+    await expect(used).toContainText('ID used by another account for verification')
     await expect(used).toContainText('Someone Else')
     await expect(used).toContainText('ID card：ADEMO01')
     await expect(used).toContainText(/Auth time：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)

@@ -23,8 +23,8 @@ test.describe('sign-up', () => {
   for (const lang of ['en', 'vi-Vn'] as const) {
     test(`sign-up with an e-mail code from the outbox (${lang})`, async ({ page, openApp, sandbox, calls, checkA11y }) => {
       const t = lang === 'en'
-        ? { send: 'Send Code', code: 'Verification Code', register: 'Register', ok: 'Registration successful', locked: /^\d+safterResend$/ }
-        : { send: 'Gửi mã', code: 'Mã xác minh', register: 'Đăng ký', ok: 'Đăng ký thành công', locked: /^\d+ssauGửi lại$/ }
+        ? { send: 'Send Code', code: 'Verification Code', register: 'Register', ok: 'Registration successful', locked: /^Resend in \d+ s$/ }
+        : { send: 'Gửi mã', code: 'Mã xác minh', register: 'Đăng ký', ok: 'Đăng ký thành công', locked: /^Gửi lại sau \d+ s$/ }
       await openApp('/pages/base/register', { lang })
       const top = topPage(page)
       await expect(top.getByRole('tab', { name: 'Authenticator' })).toHaveAttribute('aria-selected', 'true')
@@ -87,9 +87,9 @@ test.describe('sign-up', () => {
     await top.getByRole('textbox', { name: 'Email Address' }).fill('someone@nodot')
     await top.getByRole('tab', { name: 'Email' }).click()
     await top.getByRole('button', { name: 'Send Code' }).click()
-    await expect(toast(page)).toHaveText('Please EnterEmail')
+    await expect(toast(page)).toHaveText('Please enter email')
     await register.click()
-    await expect(toast(page)).toHaveText('Please EnterEmail')
+    await expect(toast(page)).toHaveText('Please enter email')
     await top.getByRole('textbox', { name: 'Email Address' }).fill('someone@dot.test')
     await register.click()
     await expect(toast(page)).toHaveText('Please enter password')
@@ -112,13 +112,13 @@ test.describe('sign-up', () => {
     await top.getByRole('tab', { name: 'Email' }).click()
     const send = top.locator('.verify-block__send')
     await send.click()
-    await expect(send).toHaveText('60safterResend')
+    await expect(send).toHaveText('Resend in 60 s')
     await page.clock.runFor(1000)
-    await expect(send).toHaveText('59safterResend')
+    await expect(send).toHaveText('Resend in 59 s')
     // a locked control does nothing
     await send.click({ force: true })
     await page.clock.runFor(59000)
-    await expect(send).toHaveText('0safterResend')
+    await expect(send).toHaveText('Resend in 0 s')
     expect(calls.filter((c) => c.method === 'base-Email-send')).toHaveLength(1)
     await page.clock.runFor(1000)
     await expect(send).toHaveText('Send Code')
@@ -131,7 +131,7 @@ test.describe('sign-up', () => {
     await page.clock.runFor(2000)
     await top.getByRole('textbox', { name: 'Email Address' }).fill(newAddress())
     await send.click()
-    await expect(send).toHaveText('60safterResend')
+    await expect(send).toHaveText('Resend in 60 s')
     await top.getByRole('textbox', { name: 'Email Address' }).fill(newAddress())
     await top.getByRole('textbox', { name: 'Email Address' }).blur()
     await expect(send).toHaveText('Send Code')

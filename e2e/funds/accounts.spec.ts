@@ -11,7 +11,7 @@ test.describe('withdrawal accounts', () => {
 
     const bank = topPage(page)
     await expect(bank).toHaveAttribute('data-route', '/pages/my/addAccount')
-    await expect(page.getByRole('heading', { name: 'BindVietnamBank Account' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Bind Vietnam Bank Account' })).toBeVisible()
     await bank.getByLabel('Bank Account').fill('9704 3600 1122')
     await bank.getByRole('button', { name: 'Confirm Bind' }).click()
     await expect(toastOf(page, 'Select Bank')).toBeVisible()
