@@ -63,10 +63,11 @@ function literalForm(text: string): string {
 }
 
 describe('translation catalogues', () => {
-  it('English has 604 keys ending with the kit keys and their texts', () => {
-    expect(enKeys).toHaveLength(604)
-    expect(new Set(enKeys).size).toBe(604)
-    expect(enKeys.slice(-8)).toEqual(kitKeys.map(([key]) => key))
+  it('English has 607 keys: the kit keys and their texts, then the keys appended after them', () => {
+    expect(enKeys).toHaveLength(607)
+    expect(new Set(enKeys).size).toBe(607)
+    expect(enKeys.slice(-11, -3)).toEqual(kitKeys.map(([key]) => key))
+    expect(enKeys.slice(-3)).toEqual(['listEnd', 'keyDeleteDigit', 'cardShow'])
     for (const [key, text] of kitKeys) expect(en[key]).toBe(text)
     expect(enKeys.slice(0, 5)).toEqual(['nszddqjzc', 'email', 'login', 'yxdz', 'mima'])
   })
