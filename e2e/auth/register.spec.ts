@@ -27,7 +27,8 @@ test.describe('sign-up', () => {
         : { send: 'Gửi mã', code: 'Mã xác minh', register: 'Đăng ký', ok: 'Đăng ký thành công', locked: /^Gửi lại sau \d+ s$/ }
       await openApp('/pages/base/register', { lang })
       const top = topPage(page)
-      await expect(top.getByRole('tab', { name: 'Authenticator' })).toHaveAttribute('aria-selected', 'true')
+      // a new member has no authenticator yet: the block opens on its e-mail tab
+      await expect(top.getByRole('tab', { name: 'Email' })).toHaveAttribute('aria-selected', 'true')
       await checkA11y(`register ${lang}`)
       const email = newAddress()
       await fillForm(page, email, lang)
@@ -51,6 +52,7 @@ test.describe('sign-up', () => {
     const top = topPage(page)
     const email = newAddress()
     await fillForm(page, email)
+    await top.getByRole('tab', { name: 'Authenticator' }).click()
     const qrReply = page.waitForResponse((r) => (r.request().postData() ?? '').includes('"base-GA-QRCode"'))
     await top.getByRole('button', { name: 'Google Authenticator QR Code' }).click()
     const secret = (await (await qrReply).json()).data.secret as string
@@ -72,6 +74,7 @@ test.describe('sign-up', () => {
     const email = newAddress()
     await fillForm(page, email)
     await scriptReply('base-GA-QRCode', { code: 1, msg: '', data: { image: '', secret: 'JBSWY3DPEHPK3PXP' } })
+    await top.getByRole('tab', { name: 'Authenticator' }).click()
     await top.getByRole('button', { name: 'Google Authenticator QR Code' }).click()
     await top.getByRole('textbox', { name: 'Google Authenticator Code' }).fill(totpNow('JBSWY3DPEHPK3PXP'))
     await top.getByRole('button', { name: 'Register', exact: true }).click()
