@@ -1,6 +1,6 @@
 // The second-factor block's rules per screen and the lock of its send control.
 
-export type VerifyScreen = 'register' | 'resetPassword' | 'changePassword' | 'zfmm' | 'band' | 'bandDel'
+export type VerifyScreen = 'register' | 'resetPassword' | 'changePassword' | 'zfmm' | 'band' | 'bandDel' | 'delAccount'
 
 /** Mode of the block: 1 authenticator, 0 e-mail. */
 export type VerifyMode = 0 | 1
@@ -60,6 +60,7 @@ export const VERIFY_SCREENS: Record<VerifyScreen, VerifyScreenRule> = {
   zfmm: { ...changeLike, type: 'editZfPass' },
   band: { ...accountLike, type: 'band' },
   bandDel: { ...accountLike, type: 'bandDel' },
+  delAccount: { ...changeLike, type: 'delAccount' },
 }
 
 /** Literal placeholder of the authenticator code field and its length limit. */
