@@ -15,6 +15,7 @@ import { clockNow } from './lib/time'
 import { sniffImage, storeUpload, uploadedFile, STAND_IN_CARD } from './lib/uploads'
 import { buildSignedPackage, isOlder, type SignedPackage } from './lib/updatePackage'
 import { registerSandbox } from './sandbox'
+import { eraseDueAccounts } from './lib/accountClosure'
 import type { ServerReply } from '../src/api/protocol'
 
 export interface Sandbox {
@@ -37,6 +38,10 @@ function record(value: unknown): Record<string, unknown> {
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sandbox> {
   const settings = loadSettings(process.env, overrides)
   const db = openDatabase(settings)
+  // closed accounts whose grace period ran out while the sandbox was down, then once an hour
+  eraseDueAccounts(db, settings.dataDir)
+  const eraser = setInterval(() => eraseDueAccounts(db, settings.dataDir), 3600 * 1000)
+  eraser.unref()
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   // the app's files and larger replies travel compressed, as a real server sends them
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
@@ -144,6 +149,6 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
 
   await import('./wellKnown').then((m) => m.registerWellKnown(app))
   await registerSandbox(app, { db, settings })
-  app.addHook('onClose', async () => { db.close() })
+  app.addHook('onClose', async () => { clearInterval(eraser); db.close() })
   return { app, db, settings }
 }

@@ -12,6 +12,7 @@ describe('per-screen table', () => {
     ['zfmm', 'editZfPass', 'Enter verification code', 6, '42s', true],
     ['band', 'band', 'Please enter verification code', undefined, 'Resend in 42 s', true],
     ['bandDel', 'bandDel', 'Please enter verification code', undefined, 'Resend in 42 s', true],
+    ['delAccount', 'delAccount', 'Enter verification code', 6, '42s', true],
   ])('%s sends type %s with its placeholder, limit and locked text', (screen, type, placeholder, max, locked, label) => {
     const rule = VERIFY_SCREENS[screen]
     expect(rule.type).toBe(type)

@@ -1,7 +1,7 @@
 // The second-factor block's rules per screen and the lock of its send control.
 import { askFor, countdownPhrase } from '@/locale/phrase'
 
-export type VerifyScreen = 'register' | 'resetPassword' | 'changePassword' | 'zfmm' | 'band' | 'bandDel'
+export type VerifyScreen = 'register' | 'resetPassword' | 'changePassword' | 'zfmm' | 'band' | 'bandDel' | 'delAccount'
 
 /** Mode of the block: 1 authenticator, 0 e-mail. */
 export type VerifyMode = 0 | 1
@@ -61,6 +61,7 @@ export const VERIFY_SCREENS: Record<VerifyScreen, VerifyScreenRule> = {
   zfmm: { ...changeLike, type: 'editZfPass' },
   band: { ...accountLike, type: 'band' },
   bandDel: { ...accountLike, type: 'bandDel' },
+  delAccount: { ...changeLike, type: 'delAccount' },
 }
 
 /** Literal placeholder of the authenticator code field and its length limit. */
