@@ -178,7 +178,9 @@ export async function openBrowser(rig: Rig): Promise<Browser> {
       let seen = ''
       await until(async () => {
         const el = await lookup(t)
-        seen = el ? (await el.getText()).trim() : '(none)'
+        // the rendered text, as innerText gives it: WebKitGTK's WebDriver text of a fixed bar whose labels are
+        // one line each (nowrap, ellipsis) comes back empty although the labels are drawn
+        seen = el ? String(await driver.executeScript('return arguments[0].innerText', el)).trim() : '(none)'
         return typeof text === 'string' ? seen === text : text.test(seen)
       }, `${describeTarget(t)} to read "${text}"`).catch((e: Error) => { throw new Error(`${e.message}; it reads "${seen}"`) })
     },

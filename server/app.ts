@@ -22,6 +22,7 @@ import { APP_FILE_HEADERS, pageHeaders } from './lib/shellHeaders'
 import { identityPicturesLocked, setIdentityPicture, IDENTITY_PICTURES_LOCKED } from './methods/account'
 import { buildSignedPackage, isOlder, type SignedPackage } from './lib/updatePackage'
 import { registerSandbox } from './sandbox'
+import { eraseDueAccounts } from './lib/accountClosure'
 import type { ServerReply } from '../src/api/protocol'
 
 export interface Sandbox {
@@ -51,6 +52,10 @@ function record(value: unknown): Record<string, unknown> {
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sandbox> {
   const settings = loadSettings(process.env, overrides)
   const db = openDatabase(settings)
+  // closed accounts whose grace period ran out while the sandbox was down, then once an hour
+  eraseDueAccounts(db, settings.dataDir)
+  const eraser = setInterval(() => eraseDueAccounts(db, settings.dataDir), 3600 * 1000)
+  eraser.unref()
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -229,6 +234,6 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
 
   await import('./wellKnown').then((m) => m.registerWellKnown(app))
   await registerSandbox(app, { db, settings })
-  app.addHook('onClose', async () => { db.close() })
+  app.addHook('onClose', async () => { clearInterval(eraser); db.close() })
   return { app, db, settings }
 }

@@ -7,7 +7,10 @@ export interface Settings {
   dataDir: string
   /** Full-feature switch sent in the site configuration (0 or 1). */
   diyCodeModel: number
-  /** Customer-service address sent in the site configuration. */
+  /**
+   * Customer-service address sent in the site configuration and the account record;
+   * a path (the default, the sandbox's own stand-in chat) is served from the sandbox's origin.
+   */
   zxkfUrl: string
   /** Answer identity front pictures with fixed card data. */
   cardReader: boolean
@@ -25,6 +28,19 @@ export interface Settings {
   seed: boolean
 }
 
+/** The stand-in support chat of the sandbox (server/sandbox/pages-support.ts). */
+export const DEFAULT_SUPPORT_CHAT = '/sandbox/support'
+
+/**
+ * The customer-service address as the app receives it: a path is completed with
+ * the server's origin and, unless it names one, the language of the call.
+ */
+export function supportAddress(settings: Pick<Settings, 'zxkfUrl'>, origin: string, lang: string): string {
+  const url = settings.zxkfUrl
+  if (!url.startsWith('/')) return url
+  return /[?&]lang=/.test(url) ? `${origin}${url}` : `${origin}${url}${url.includes('?') ? '&' : '?'}lang=${encodeURIComponent(lang)}`
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   const dataDir = resolve(overrides.dataDir ?? env.DATA_DIR ?? '.sandbox')
   return {
@@ -32,7 +48,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     host: env.HOST ?? '127.0.0.1',
     dataDir,
     diyCodeModel: env.DIY_CODE_MODEL === '0' ? 0 : 1,
-    zxkfUrl: env.ZXKF_URL ?? 'https://support.tavemo.test/chat?channel=app&lang=en',
+    zxkfUrl: env.ZXKF_URL ?? DEFAULT_SUPPORT_CHAT,
     cardReader: env.CARD_READER === '1',
     deliveryPace: Number(env.DELIVERY_PACE ?? 0.05),
     updateVersion: env.UPDATE_VERSION ?? '',

@@ -1,6 +1,7 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
+import './styles/tones.css'
 import { initStorage } from '@/kit/storage'
 import { initRequest } from '@/kit/request'
 import { startNavigation, currentRoute, parseRoute } from '@/kit/navigation'

@@ -3,8 +3,8 @@ import { test, expect, topPage, launchSandbox } from '../fixtures'
 import { memberByEmail } from '../../server/lib/account'
 import { pickFile, toast, watchUploads } from './helpers'
 
-const frontBox = (page: Page) => topPage(page).getByRole('button', { name: 'Tap to upload ID front' })
-const backBox = (page: Page) => topPage(page).getByRole('button', { name: 'Tap to upload ID back' })
+const frontBox = (page: Page) => topPage(page).locator('button[data-side="front"]')
+const backBox = (page: Page) => topPage(page).locator('button[data-side="back"]')
 
 async function fillForm(page: Page, values: { name?: string; number?: string; birthday?: string; gender?: 'Male' | 'Female'; country?: string }) {
   const top = topPage(page)
@@ -29,8 +29,13 @@ test.describe('identity verification', () => {
     await expect(top.locator('.info__email')).toHaveText(email)
     await checkA11y('form')
 
+    // an empty box is named by its visible texts, a filled one by what a tap does
+    await expect(top.getByRole('button', { name: 'Upload front With photo' })).toBeVisible()
     await pickFile(page, () => frontBox(page).click())
     await expect(frontBox(page).locator('img')).toHaveAttribute('src', new RegExp(`^${sandbox.origin}/uploads/`))
+    await expect(top.getByRole('button', { name: 'Tap to upload ID front' })).toBeVisible()
+    // the thumbnail shows the whole picture
+    await expect(frontBox(page).locator('img')).toHaveCSS('object-fit', 'contain')
     await pickFile(page, () => backBox(page).click())
     await expect(backBox(page).locator('img')).toHaveAttribute('src', new RegExp(`^${sandbox.origin}/uploads/`))
     expect(uploads).toHaveLength(2)
@@ -43,7 +48,7 @@ test.describe('identity verification', () => {
     await fillForm(page, { name: 'Lan Nguyen', number: 'VN998877', birthday: '1992-03-04', gender: 'Female', country: 'Vietnam' })
     await expect(top.getByRole('button', { name: 'Nationality: Vietnam' })).toBeVisible()
     await top.getByRole('button', { name: 'Submit Verification' }).click()
-    const result = page.getByRole('dialog', { name: 'Real-name verified' })
+    const result = page.getByRole('dialog', { name: 'Submitted successfully' })
     await expect(result).toContainText('Submitted successfully, under review...')
     // the dialog holds the focus once it has opened
     await expect(result.getByRole('button', { name: 'Got it' })).toBeFocused()
@@ -63,6 +68,8 @@ test.describe('identity verification', () => {
     await page.reload()
     await expect(status.locator('.audit__hero-title')).toHaveText('Review success')
     await expect(status.locator('[data-row="gender"]')).toContainText('Female')
+    // the sign beside the gender is the sign of that gender
+    await expect(status.locator('[data-row="gender"] [data-icon]')).toHaveAttribute('data-icon', 'female')
     await expect(status.locator('[data-row="birthday"]')).toContainText('04/03/1992')
     await expect(status.locator('[data-row="nationality"]')).toContainText('Vietnam')
     await expect(status.locator('.audit__badge')).toHaveText('Auth passed')
@@ -84,7 +91,7 @@ test.describe('identity verification', () => {
     // the form comes filled from the record; submitting again puts it under review
     await expect(form.getByPlaceholder('Enter full name')).toHaveValue('Demo Member')
     await form.getByRole('button', { name: 'Submit Verification' }).click()
-    await page.getByRole('dialog', { name: 'Real-name verified' }).getByRole('button', { name: 'Got it' }).click()
+    await page.getByRole('dialog', { name: 'Submitted successfully' }).getByRole('button', { name: 'Got it' }).click()
     await expect(topPage(page).locator('.audit__hero-title')).toHaveText('Under Review...')
     // the back action of the status page leads to the settings, whatever opened it
     await topPage(page).locator('.kit-navbar__back').click()
@@ -99,7 +106,7 @@ test.describe('identity verification', () => {
     const submit = topPage(page).getByRole('button', { name: 'Submit Verification' })
     await submit.click()
     const used = page.getByRole('dialog', { name: 'ID already used' })
-    await expect(used).toContainText('ID used by another accountFor auth use')
+    await expect(used).toContainText('ID used by another account for verification')
     await expect(used).toContainText('Someone Else')
     await expect(used).toContainText('ID card：ADEMO01')
     await expect(used).toContainText(/Auth time：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
@@ -164,7 +171,7 @@ test.describe('identity verification', () => {
     await fillForm(page, { country: 'Japan' })
     await expect(top.getByRole('button', { name: 'Nationality: Malaysia' })).toBeVisible()
     await top.getByRole('button', { name: 'Submit Verification' }).click()
-    await expect(page.getByRole('dialog', { name: 'Real-name verified' })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: 'Submitted successfully' })).toBeVisible()
     expect(calls.find((c) => c.method === 'base-Account-edit')?.guoji).toBe('Malaysia')
   })
 

@@ -49,7 +49,7 @@ test.describe('payment-password popup on its host', () => {
     await openPopup(page)
     await expect(dots(page)).toHaveCount(0)
     await typePin(page, '12')
-    await popup(page).getByRole('button', { name: 'Forgot Password？' }).click()
+    await popup(page).getByRole('button', { name: 'Forgot Password?' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/zfmm')
     expect(spendCalls(calls)).toHaveLength(0)
   })

@@ -97,7 +97,7 @@ test.describe('settings', () => {
     await expect(page.getByText('Unknown request')).toHaveCount(0)
   })
 
-  test('"Delete account" shows at diy_code_model 0 and signs out like Logout', async ({ page, openApp, sandbox, scriptReply }) => {
+  test('"Delete account" shows at diy_code_model 0 and asks before anything happens', async ({ page, openApp, sandbox, scriptReply }) => {
     const email = await sandbox.newMember()
     await scriptReply('base-Common-conf', { code: 1, msg: '', data: { base: { diy_code_model: 0, zxkfUrl: '' } } }, { times: 5 })
     await openApp('/pages/my/set', { as: email })
@@ -105,8 +105,10 @@ test.describe('settings', () => {
     const labels = await topPage(page).locator('.set__label').allTextContents()
     expect(labels.slice(-3)).toEqual(['About Us', 'Delete account', 'Choose Language'])
     await row(page, 'remove').click()
-    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
-    expect(await stored(page, 'token')).toBeNull()
+    // a tap alone neither deletes nor signs out: the confirmation sheet opens
+    await expect(page.getByRole('dialog', { name: 'Delete your account?' })).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
+    expect(await stored(page, 'token')).toBeTruthy()
   })
 
   test('the cache size is measured and cleared', async ({ page, openApp }) => {

@@ -30,6 +30,9 @@ test.describe('payment password', () => {
     await tapPad(page, '9')
     await page.locator('.num-pad').getByRole('button', { name: 'Close' }).click()
     await expect(dots(page, 'set')).toHaveCount(6)
+    // the closed pad gives the focus back to the row that opened it
+    await expect(page.locator('.num-pad')).toBeHidden()
+    await expect(pinRow(page, 'set')).toBeFocused()
 
     await pinRow(page, 'confirm').click()
     await expect(page.locator('.num-pad h2')).toHaveText('Confirm payment password')
@@ -74,11 +77,12 @@ test.describe('payment password', () => {
     expect(pinIs(sandbox, email, '112233')).toBe(true)
   })
 
-  test('a wrong code is refused by the server and the PIN stays unchanged', async ({ page, openApp, sandbox }) => {
+  test('a wrong code is refused by the server, the PIN stays unchanged and the two rows keep what was typed', async ({ page, openApp, sandbox, calls }) => {
     const email = await sandbox.newMember({ pin: 1 })
     await openApp('/pages/my/zfmm', { as: email })
     const top = topPage(page)
-    await top.getByRole('tab', { name: 'Email' }).click()
+    // no authenticator: the block opens on its e-mail tab
+    await expect(top.getByRole('tab', { name: 'Email' })).toHaveAttribute('aria-selected', 'true')
     await top.getByPlaceholder('Enter verification code').fill('000000')
     for (const row of ['set', 'confirm'] as const) {
       await pinRow(page, row).click()
@@ -88,6 +92,27 @@ test.describe('payment password', () => {
     await expect(page.locator('.van-toast__text')).toContainText(/verification code/i)
     expect(pinIs(sandbox, email, '123456')).toBe(true)
     await expect(top.getByPlaceholder('Enter verification code')).toHaveValue('000000')
+    // the rows keep the six digits each for another try ...
+    await expect(dots(page, 'set')).toHaveCount(6)
+    await expect(dots(page, 'confirm')).toHaveCount(6)
+    // ... in the page's memory only: nothing of it is stored
+    const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]))
+    expect(stored).not.toContain('777777')
+    // another try with the right code sends the kept rows
+    await enterEmailCode(page, sandbox, email)
+    await top.getByRole('button', { name: 'Confirm Edit' }).click()
+    await expect(toast(page)).toHaveText('Payment password saved')
+    expect(calls.filter((c) => c.method === 'base-Account-changeZfPass').map((c) => [c.setPin, c.confirmPin])).toEqual([['777777', '777777'], ['777777', '777777']])
+    expect(pinIs(sandbox, email, '777777')).toBe(true)
+  })
+
+  test('a member with an authenticator finds the block on its authenticator tab', async ({ page, openApp, sandbox }) => {
+    const email = await sandbox.newMember({ pin: 1 })
+    await sandbox.action('ga-bind', { email })
+    await openApp('/pages/my/zfmm', { as: email })
+    const top = topPage(page)
+    await expect(top.getByRole('tab', { name: 'Authenticator' })).toHaveAttribute('aria-selected', 'true')
+    await expect(top.getByPlaceholder('Google Authenticator Code')).toBeVisible()
   })
 
   test('the clear key empties only the row being edited', async ({ page, openApp, sandbox }) => {

@@ -21,7 +21,9 @@ test.describe('agent centre', () => {
     expect(list().map((c) => c.page)).toEqual([1, 2])
     await rows.last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 3000)
-    await expect(top.locator('.van-list__finished-text')).toBeVisible()
+    // the short last page ends the list, and the list says so instead of "Loading..."
+    await expect(top.locator('.van-list__finished-text')).toHaveText('-- No more --')
+    await expect(top.getByText('Loading...')).toHaveCount(0)
     expect(list()).toHaveLength(2)
     await checkA11y('agent centre')
     await page.screenshot({ path: test.info().outputPath('ads-agent-en.png') })

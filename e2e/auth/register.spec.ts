@@ -23,11 +23,12 @@ test.describe('sign-up', () => {
   for (const lang of ['en', 'vi-Vn'] as const) {
     test(`sign-up with an e-mail code from the outbox (${lang})`, async ({ page, openApp, sandbox, calls, checkA11y }) => {
       const t = lang === 'en'
-        ? { send: 'Send Code', code: 'Verification Code', register: 'Register', ok: 'Registration successful', locked: /^\d+safterResend$/ }
-        : { send: 'Gửi mã', code: 'Mã xác minh', register: 'Đăng ký', ok: 'Đăng ký thành công', locked: /^\d+ssauGửi lại$/ }
+        ? { send: 'Send Code', code: 'Verification Code', register: 'Register', ok: 'Registration successful', locked: /^Resend in \d+ s$/ }
+        : { send: 'Gửi mã', code: 'Mã xác minh', register: 'Đăng ký', ok: 'Đăng ký thành công', locked: /^Gửi lại sau \d+ s$/ }
       await openApp('/pages/base/register', { lang })
       const top = topPage(page)
-      await expect(top.getByRole('tab', { name: 'Authenticator' })).toHaveAttribute('aria-selected', 'true')
+      // a new member has no authenticator yet: the block opens on its e-mail tab
+      await expect(top.getByRole('tab', { name: 'Email' })).toHaveAttribute('aria-selected', 'true')
       await checkA11y(`register ${lang}`)
       const email = newAddress()
       await fillForm(page, email, lang)
@@ -51,6 +52,7 @@ test.describe('sign-up', () => {
     const top = topPage(page)
     const email = newAddress()
     await fillForm(page, email)
+    await top.getByRole('tab', { name: 'Authenticator' }).click()
     const qrReply = page.waitForResponse((r) => (r.request().postData() ?? '').includes('"base-GA-QRCode"'))
     await top.getByRole('button', { name: 'Google Authenticator QR Code' }).click()
     const secret = (await (await qrReply).json()).data.secret as string
@@ -72,6 +74,7 @@ test.describe('sign-up', () => {
     const email = newAddress()
     await fillForm(page, email)
     await scriptReply('base-GA-QRCode', { code: 1, msg: '', data: { image: '', secret: 'JBSWY3DPEHPK3PXP' } })
+    await top.getByRole('tab', { name: 'Authenticator' }).click()
     await top.getByRole('button', { name: 'Google Authenticator QR Code' }).click()
     await top.getByRole('textbox', { name: 'Google Authenticator Code' }).fill(totpNow('JBSWY3DPEHPK3PXP'))
     await top.getByRole('button', { name: 'Register', exact: true }).click()
@@ -87,9 +90,9 @@ test.describe('sign-up', () => {
     await top.getByRole('textbox', { name: 'Email Address' }).fill('someone@nodot')
     await top.getByRole('tab', { name: 'Email' }).click()
     await top.getByRole('button', { name: 'Send Code' }).click()
-    await expect(toast(page)).toHaveText('Please EnterEmail')
+    await expect(toast(page)).toHaveText('Please enter email')
     await register.click()
-    await expect(toast(page)).toHaveText('Please EnterEmail')
+    await expect(toast(page)).toHaveText('Please enter email')
     await top.getByRole('textbox', { name: 'Email Address' }).fill('someone@dot.test')
     await register.click()
     await expect(toast(page)).toHaveText('Please enter password')
@@ -112,13 +115,13 @@ test.describe('sign-up', () => {
     await top.getByRole('tab', { name: 'Email' }).click()
     const send = top.locator('.verify-block__send')
     await send.click()
-    await expect(send).toHaveText('60safterResend')
+    await expect(send).toHaveText('Resend in 60 s')
     await page.clock.runFor(1000)
-    await expect(send).toHaveText('59safterResend')
+    await expect(send).toHaveText('Resend in 59 s')
     // a locked control does nothing
     await send.click({ force: true })
     await page.clock.runFor(59000)
-    await expect(send).toHaveText('0safterResend')
+    await expect(send).toHaveText('Resend in 0 s')
     expect(calls.filter((c) => c.method === 'base-Email-send')).toHaveLength(1)
     await page.clock.runFor(1000)
     await expect(send).toHaveText('Send Code')
@@ -131,7 +134,7 @@ test.describe('sign-up', () => {
     await page.clock.runFor(2000)
     await top.getByRole('textbox', { name: 'Email Address' }).fill(newAddress())
     await send.click()
-    await expect(send).toHaveText('60safterResend')
+    await expect(send).toHaveText('Resend in 60 s')
     await top.getByRole('textbox', { name: 'Email Address' }).fill(newAddress())
     await top.getByRole('textbox', { name: 'Email Address' }).blur()
     await expect(send).toHaveText('Send Code')

@@ -6,7 +6,7 @@ const SHOTS = '/tmp/auth-shots'
 test.describe('sign-in', () => {
   for (const [lang, texts] of [
     ['en', { login: 'Login', ok: 'Login successful', google: 'Use Google Account Login' }],
-    ['vi-Vn', { login: 'Đăng nhập', ok: 'Đăng nhập thành công', google: 'Sử dụng Google Đăng nhập tài khoản' }],
+    ['vi-Vn', { login: 'Đăng nhập', ok: 'Đăng nhập thành công', google: 'Dùng tài khoản Google để đăng nhập' }],
   ] as const) {
     test(`the demo member signs in and lands on home (${lang}) @iphone`, async ({ page, openApp, checkA11y, calls }) => {
       await openApp('/pages/base/login', { lang })

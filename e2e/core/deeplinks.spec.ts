@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test, expect } from '../fixtures'
+import { test, expect, topPage } from '../fixtures'
 import { PAGES, pageTitle } from '../../src/pages'
 
 const en = JSON.parse(readFileSync('src/locale/en.json', 'utf8')) as Record<string, string>
@@ -27,4 +27,33 @@ test.describe('deep links', () => {
       await expect.poll(() => page.evaluate(() => (window as any).__seen.titles as string[])).toContain(title)
     })
   }
+})
+
+test.describe('a deep link with nothing to go back to', () => {
+  test('shows a home button where the back arrow would be, on kit and own top bars; tabs show none', async ({ page, openApp }) => {
+    await openApp('/pages/my/set', { as: 'demo@tavemo.test' })
+    const set = topPage(page)
+    await expect(set.locator('.kit-navbar').getByRole('button', { name: 'Back' })).toHaveCount(0)
+    await set.locator('.kit-navbar').getByRole('button', { name: 'Home' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
+    await expect(page.locator('.page-frame')).toHaveCount(1)
+
+    // a page opened from another one goes back as before
+    await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
+    await topPage(page).getByTestId('menu-set').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
+    await expect(topPage(page).locator('.kit-navbar').getByRole('button', { name: 'Home' })).toHaveCount(0)
+    await topPage(page).locator('.kit-navbar').getByRole('button', { name: 'Back' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/my')
+
+    // a page with its own top bar
+    await openApp('/pagesA/article/cartDetail?id=1', { as: 'demo@tavemo.test' })
+    await topPage(page).getByRole('button', { name: 'Home' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
+
+    // a tab has neither
+    await openApp('/pages/tabBar/cart', { as: 'demo@tavemo.test' })
+    await expect(topPage(page).locator('.kit-navbar')).toBeVisible()
+    await expect(topPage(page).locator('.kit-navbar button')).toHaveCount(0)
+  })
 })

@@ -10,6 +10,30 @@ test.describe('start-up', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
   })
 
+  test('a first start and a deep link without a session open sign-in without a message; an ended session is told', async ({ page, openApp, sandbox }, testInfo) => {
+    const refused = () => page.waitForResponse(async (r) => r.url().includes('/base/site/index.html') && (await r.json().catch(() => ({}))).code === 10401)
+    const toasts = page.locator('.van-toast')
+    for (const route of ['/', '/pages/my/set']) {
+      const refusal = refused()
+      await openApp(route)
+      await refusal
+      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
+      // a toast would have opened together with the sign-in page
+      await page.waitForTimeout(400)
+      await expect(toasts.filter({ visible: true })).toHaveCount(0)
+      await expect(page.locator('#kit-live', { hasText: /sign in/i })).toHaveCount(0)
+      await page.screenshot({ path: testInfo.outputPath(`first-start${route.replace(/\W+/g, '-')}.png`) })
+    }
+    // a stored session that the server ended: the message stays
+    const email = await sandbox.newMember({})
+    await openApp('/pages/my/set', { as: email })
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
+    sandbox.sandbox.db.prepare('UPDATE sessions SET revoked = 1 WHERE member_id = (SELECT id FROM members WHERE email = ?)').run(email)
+    await page.reload()
+    await expect(page.locator('.van-toast').filter({ hasText: 'Please sign in again' })).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
+  })
+
   test('a stored langStr "vi-Vn" starts the app in Vietnamese, and every call says so', async ({ page, openApp, calls }) => {
     const vi = catalogue('vi-Vn')
     await openApp('/pages/my/set', { as: 'demo@tavemo.test', lang: 'vi-Vn' })

@@ -11,7 +11,7 @@ test.describe('withdrawal accounts', () => {
 
     const bank = topPage(page)
     await expect(bank).toHaveAttribute('data-route', '/pages/my/addAccount')
-    await expect(page.getByRole('heading', { name: 'BindVietnamBank Account' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Bind Vietnam Bank Account' })).toBeVisible()
     await bank.getByLabel('Bank Account').fill('9704 3600 1122')
     await bank.getByRole('button', { name: 'Confirm Bind' }).click()
     await expect(toastOf(page, 'Select Bank')).toBeVisible()
@@ -31,7 +31,9 @@ test.describe('withdrawal accounts', () => {
     await ok.getByRole('button', { name: 'Got it' }).click()
     // two pages back: on the account list, which shows the new account
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/account')
-    await expect(topPage(page).getByRole('button', { name: /Techcombank/ })).toContainText('970436001122')
+    // the list shows the card number's last four digits only
+    await expect(topPage(page).getByRole('button', { name: /Techcombank/ })).toContainText('Card Number：****1122')
+    await expect(topPage(page).getByRole('button', { name: /Techcombank/ })).not.toContainText('970436001122')
 
     await topPage(page).getByRole('button', { name: /Add Account/ }).click()
     await topPage(page).getByRole('button', { name: 'USDT' }).click()
@@ -85,5 +87,29 @@ test.describe('withdrawal accounts', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/account')
     await expect(topPage(page).getByRole('button', { name: /TRC20/ })).toHaveCount(0)
     await expect(topPage(page).getByRole('button', { name: /Techcombank/ })).toBeVisible()
+  })
+
+  test('the account detail masks the card number until a tap shows it; a second tap hides it again', async ({ page, openApp, sandbox, checkA11y }) => {
+    const email = await sandbox.newMember({})
+    const db = sandbox.sandbox.db
+    const m = db.prepare('SELECT id, realname FROM members WHERE email = ?').get(email) as { id: number; realname: string }
+    db.prepare(`INSERT INTO payout_accounts (member_id, channel_id, accounttype_id, title, account, realname, created_at)
+      VALUES (?, 1, 2, 'Vietcombank', '9704366612345678', ?, ?)`).run(m.id, m.realname, Date.now())
+    await openApp('/pages/my/account', { as: email })
+    const list = topPage(page)
+    await expect(list.locator('[data-card]')).toHaveText('Card Number：****5678')
+    await list.getByRole('button', { name: /Vietcombank/ }).click()
+    const detail = topPage(page)
+    await expect(detail).toHaveAttribute('data-route', '/pages/my/accountDetail')
+    const card = detail.locator('[data-card]')
+    await expect(card).toHaveText('****5678')
+    const reveal = detail.getByRole('button', { name: 'Show card number' })
+    await expect(reveal).toHaveAttribute('aria-pressed', 'false')
+    await checkA11y('masked')
+    await reveal.click()
+    await expect(card).toHaveText('9704366612345678')
+    await expect(reveal).toHaveAttribute('aria-pressed', 'true')
+    await reveal.click()
+    await expect(card).toHaveText('****5678')
   })
 })

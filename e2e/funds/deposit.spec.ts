@@ -53,7 +53,7 @@ test.describe('deposits', () => {
     await form.locator('input[type=file]').setInputFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
     await expect(form.locator('.van-uploader__preview img')).toBeVisible()
     await form.getByRole('button', { name: 'Submit Recharge' }).click()
-    await expect(toastOf(page, /Please Enter\s*Payment Order No/)).toBeVisible()
+    await expect(toastOf(page, 'Please enter payment order No')).toBeVisible()
     await form.getByLabel('Payment Order No').fill('0xabc123')
     await form.getByRole('button', { name: 'Submit Recharge' }).click()
     const done = page.getByRole('dialog', { name: 'Top-up order submitted' })

@@ -23,14 +23,14 @@ test.describe('membership', () => {
     await vip.getByRole('button', { name: 'Activate Now' }).click()
     const confirm = page.getByRole('dialog', { name: 'Confirm activation Silver?' })
     await expect(confirm).toContainText('Payment amount：$100')
-    await expect(confirm).toContainText('$5000 Limit')
+    await expect(confirm).toContainText('$5000 limit')
     await confirm.getByRole('button', { name: 'Confirm' }).click()
     await enterPin(page, '123456')
     const success = page.getByRole('dialog', { name: 'Membership Activated!' })
     await expect(success).toContainText('Activation Status：Silver')
     expect(calls.find((c) => c.method === 'cms-kaiTongHuiYuan-info')).toMatchObject({ id: 1, pass: '123456' })
     await success.getByRole('button', { name: 'Got it' }).click()
-    await expect(vip).toContainText('You are Silver,Enjoy all member privileges.')
+    await expect(vip).toContainText('You are Silver, enjoy all member privileges.')
     await expect(silver).toContainText('Membership activated')
 
     // the held level cannot be chosen again; buying with it selected does nothing

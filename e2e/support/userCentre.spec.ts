@@ -70,14 +70,22 @@ base.describe('user centre', () => {
     await expect(page).toHaveURL(/\/h5\/pagesA\/rewi\/index\?index=0$/)
   })
 
-  base('the support entry carries the customer-service address', async ({ page, openApp }) => {
-    await page.route('https://support.tavemo.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>chat</title><p id="chat">chat page</p>' }))
-    await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
+  base('the support entry opens the sandbox\'s own chat when no address is set, in the member\'s language', async ({ page, openApp, checkA11y }, testInfo) => {
+    await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test', lang: 'MAL' })
     await my(page).getByTestId('menu-kefu').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/kefu')
-    const inner = topPage(page).frameLocator('iframe.web-view').frameLocator('#iframe')
-    await expect(inner.locator('#chat')).toHaveText('chat page')
-    await expect(topPage(page).locator('.kit-navbar__title')).toHaveText('Support')
+    await expect(topPage(page).locator('.kit-navbar__title')).toHaveText('Khidmat Pelanggan')
+    const chat = topPage(page).frameLocator('iframe.web-view').frameLocator('#iframe')
+    await expect(chat.getByRole('heading', { name: 'Khidmat pelanggan' })).toBeVisible()
+    await expect(chat.locator('html')).toHaveAttribute('lang', 'ms')
+    const log = chat.getByRole('log')
+    await expect(log).toContainText('Helo! Apa yang boleh kami bantu hari ini?')
+    await chat.getByRole('textbox', { name: 'Mesej anda' }).fill('Di mana deposit saya?')
+    await chat.getByRole('button', { name: 'Hantar' }).click()
+    await expect(log.locator('.you')).toContainText('Di mana deposit saya?')
+    await expect(log.locator('.agent').nth(1)).toContainText('Terima kasih, mesej anda telah diterima.')
+    await page.screenshot({ path: testInfo.outputPath('support-chat-MAL.png') })
+    await checkA11y('support chat')
   })
 
   base('without a token the card stays empty and every tap opens sign-in', async ({ page, openApp, calls }) => {

@@ -71,7 +71,7 @@ test.describe('taking an order', () => {
     const detail = topPage(page)
     await expect(detail).toHaveAttribute('data-route', '/pagesA/article/cartDetailu')
     await expect(detail).toContainText('Ad nameSummer Sneakers Launch')
-    await expect(detail).toContainText('Commission(%)12%')
+    await expect(detail).toContainText('Commission (%)12%')
     await expect(detail.getByRole('heading', { name: 'Material List' })).toBeVisible()
     await expect(detail.locator('.omat')).toHaveCount(3)
     await checkA11y('order detail')

@@ -22,7 +22,7 @@ function prepared(db: DB): SessionStatements {
   if (!s) {
     s = {
       find: db.prepare(`SELECT s.last_used_at AS session_last_used_at, m.* FROM sessions s JOIN members m ON m.id = s.member_id
-        WHERE s.token = ? AND s.revoked = 0 AND s.last_used_at > ?`),
+        WHERE s.token = ? AND s.revoked = 0 AND s.last_used_at > ? AND m.closed_at = 0`),
       touch: db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?'),
     }
     statements.set(db, s)

@@ -7,10 +7,11 @@ import { adsMessages } from './ads'
 import { fundsMessages } from './funds'
 import { supportMessages } from './support'
 import { securityMessages } from './security'
+import { closureMessages } from './closure'
 
 export type { Lang, MessageTable } from './types'
 
-const ALL: MessageTable = { ...coreMessages, ...authMessages, ...accountMessages, ...tasksMessages, ...adsMessages, ...fundsMessages, ...supportMessages, ...securityMessages }
+const ALL: MessageTable = { ...coreMessages, ...authMessages, ...accountMessages, ...tasksMessages, ...adsMessages, ...fundsMessages, ...supportMessages, ...securityMessages, ...closureMessages }
 
 export const LANGS: readonly Lang[] = ['en', 'zh-Hans', 'vi-Vn', 'IND', 'MAL']
 

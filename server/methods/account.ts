@@ -3,6 +3,8 @@ import { checkSecondFactor, factorMessage } from '../lib/secondFactor'
 import { LOCKED_CODE, recordSuccess } from '../lib/attempts'
 import { startHold } from '../lib/holds'
 import { hashSecret } from '../lib/secrets'
+import { CLOSURE_CODES, closeAccount, hasMoneyLeft } from '../lib/accountClosure'
+import { untilText } from '../lib/attempts'
 import { dateTimeText } from '../lib/time'
 import { EDIT_ALREADY_VERIFIED, EDIT_CARD_USED } from '../../src/api/protocol/account'
 import { fail, int, ok, text, type MemberRow, type MethodTable } from './types'
@@ -78,6 +80,25 @@ export const accountMethods: MethodTable = {
         realname_old = ?, sfzhm_old = ?, tjsj = ?, tjsjwc = ?, audittime = '', jindu = ?, sfzbhsm = '' WHERE id = ?`)
         .run(realname, sfzhm, gender, guoji, birthday, realname, sfzhm, dateTimeText(now), dateTimeText(now + REVIEW_DAYS * 86400000), REVIEW_START_PERCENT, m.id)
       return ok(null, ctx.t('identitySubmitted'))
+    },
+  },
+
+  'base-Account-delete': {
+    auth: true,
+    run: (ctx) => {
+      const m = ctx.member!
+      // money first: a member sent off to withdraw keeps the code for afterwards
+      if (hasMoneyLeft(ctx.db, m.id)) return fail(CLOSURE_CODES.moneyLeft, ctx.t('moneyLeft'))
+      const check = checkSecondFactor(ctx.db, {
+        email: m.email, type: 'delAccount', memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret,
+      })
+      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check))
+      const erase = ctx.db.transaction(() => {
+        if (hasMoneyLeft(ctx.db, m.id)) return 0
+        return closeAccount(ctx.db, m, ctx.now, ctx.lang)
+      })()
+      if (!erase) return fail(CLOSURE_CODES.moneyLeft, ctx.t('moneyLeft'))
+      return ok(null, ctx.t('accountDeleted', untilText(erase)))
     },
   },
 

@@ -9,6 +9,7 @@ import {
 } from '../lib/secondFactor'
 import { LOCKED_CODE, limitedCheck, lockedReply, recordSuccess } from '../lib/attempts'
 import { startHold } from '../lib/holds'
+import { closedReply, isClosed } from '../lib/accountClosure'
 import { isEmailAddress } from '../../src/utils/auth/email'
 import { isAcceptablePassword } from '../../src/utils/auth/strength'
 import type { SignInData } from '../../src/api/protocol'
@@ -40,7 +41,7 @@ export const TICKET_TTL_MS = 10 * 60 * 1000
 /** How long a confirmed authenticator code allows the QR to be shown again. */
 export const REVEAL_TTL_MS = 5 * 60 * 1000
 
-const SIGNED_IN_TYPES = new Set(['editPass', 'editZfPass', 'band', 'bandDel'])
+const SIGNED_IN_TYPES = new Set(['editPass', 'editZfPass', 'band', 'bandDel', 'delAccount'])
 const EMAIL_TYPES = new Set(['register', 'resetPassword', ...SIGNED_IN_TYPES])
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex')
@@ -60,6 +61,7 @@ function newMember(db: DB, email: string, passwordHash: string | null, parentId:
 
 /** Every way in ends here: a session, or 302 with the address and a binding ticket while no inviter is bound. */
 function signInReply(ctx: MethodContext, m: MemberRow) {
+  if (isClosed(m)) return closedReply(ctx.t, m)
   if (m.parent_id === 0) {
     const ticket = randomToken(24)
     ctx.db.prepare('INSERT INTO signin_tickets (ticket_hash, member_id, expires_at) VALUES (?, ?, ?)')
@@ -317,6 +319,7 @@ export const authMethods: MethodTable = {
       })
       if (!check.ok) return factorRefusal(ctx, check)
       if (!m) return factorRefusal(ctx, { ok: false, reason: 'codeWrong' })
+      if (isClosed(m)) return closedReply(ctx.t, m)
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashSecret(password), m.id)
         revokeSessions(ctx.db, m.id)

@@ -1,13 +1,14 @@
 import { accountInfo } from '../lib/account'
+import { supportAddress } from '../settings'
 import { ok, type MethodTable } from './types'
 
 export const coreMethods: MethodTable = {
   'base-Account-info': {
     auth: true,
-    run: (ctx) => ok(accountInfo(ctx.db, ctx.member!, ctx.origin, ctx.settings.zxkfUrl)),
+    run: (ctx) => ok(accountInfo(ctx.db, ctx.member!, ctx.origin, supportAddress(ctx.settings, ctx.origin, ctx.lang))),
   },
   'base-Common-conf': {
     auth: false,
-    run: (ctx) => ok({ base: { diy_code_model: ctx.settings.diyCodeModel, zxkfUrl: ctx.settings.zxkfUrl } }),
+    run: (ctx) => ok({ base: { diy_code_model: ctx.settings.diyCodeModel, zxkfUrl: supportAddress(ctx.settings, ctx.origin, ctx.lang) } }),
   },
 }

@@ -212,6 +212,20 @@ function withdrawStatusText(o: WithdrawRow, lang: Lang): string {
   return msg(lang, o.status === 0 ? 'statusReview' : o.status === 1 ? 'statusPaid' : 'statusRefunded')
 }
 
+interface RecordRow { kind: string; amount_cents: number; withdraw_status: number | null }
+/** The current status of the withdrawal a money record of kind "withdraw" belongs to. */
+const WITHDRAW_STATUS_SQL = "CASE WHEN kind = 'withdraw' THEN (SELECT w.status FROM withdraw_orders w WHERE w.id = money_records.related_id) END AS withdraw_status"
+const WITHDRAW_RECORD_TEXT = ['kindWithdrawReview', 'kindWithdrawPaid', 'kindWithdrawRefunded']
+
+/** Text and look of a money record: what it is, and for a withdrawal the withdrawal's current state. */
+function recordStatus(r: RecordRow, lang: Lang): Pick<MoneyRecord, 'statusStr' | 'statusCla'> {
+  const w = r.withdraw_status
+  if (r.kind === 'withdraw' && w !== null && WITHDRAW_RECORD_TEXT[w]) return { statusStr: msg(lang, WITHDRAW_RECORD_TEXT[w]), statusCla: STATUS_BADGE[w] }
+  // money held for a running order waits; a returned withdrawal was refused; everything else is done
+  const look: FundsBadge = r.kind === 'order' || r.kind === 'withdraw' ? 'processing' : r.kind === 'withdraw_refund' ? 'failed' : 'success'
+  return { statusStr: msg(lang, KIND_TEXT[r.kind] ?? 'kindAdmin'), statusCla: look }
+}
+
 function depositType(db: DB, o: RechargeRow): string {
   if (o.channel_id === USDT_CHANNEL) {
     const r = db.prepare('SELECT title_old FROM receiving_accounts WHERE id = ?').pluck().get(o.receiving_id) as string | undefined
@@ -389,14 +403,13 @@ export const fundsMethods: MethodTable = {
       if (win) { where.push('created_at >= ? AND created_at < ?'); params.push(win.from, win.to) }
       const w = where.join(' AND ')
       const total = ctx.db.prepare(`SELECT COUNT(*) FROM money_records WHERE ${w}`).pluck().get(...params) as number
-      const rows = ctx.db.prepare(`SELECT * FROM money_records WHERE ${w} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...params, size, offset) as Array<{ id: number; kind: string; amount_cents: number; balance_after_cents: number; created_at: number }>
+      const rows = ctx.db.prepare(`SELECT *, ${WITHDRAW_STATUS_SQL} FROM money_records WHERE ${w} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+        .all(...params, size, offset) as Array<RecordRow & { id: number; balance_after_cents: number; created_at: number }>
       const data: MoneyRecord[] = rows.map((r) => ({
         id: r.id,
         money: fromCents(r.amount_cents),
         after: fromCents(r.balance_after_cents),
-        statusStr: msg(ctx.lang, KIND_TEXT[r.kind] ?? 'kindAdmin'),
-        statusCla: r.amount_cents > 0 ? 'success' : r.kind === 'order' || r.kind === 'withdraw' ? 'processing' : 'failed',
+        ...recordStatus(r, ctx.lang),
         time: shortTime(r.created_at),
       }))
       return ok(pagedList(data, total, page, size))
@@ -653,6 +666,7 @@ export const fundsMethods: MethodTable = {
       const skzh = !acc ? [msg(ctx.lang, 'onlinePayment')] : usdt ? [`USDT-${acc.title_old}`, acc.account] : [acc.title_old, acc.realname, acc.account]
       const list: DepositDetail = {
         statusStr: depositStatusText(o, ctx.lang),
+        statusCla: STATUS_BADGE[o.status],
         orderid: o.order_no,
         email: me.email,
         sjdz_amount: fromCents(o.usd_cents),
@@ -689,6 +703,7 @@ export const fundsMethods: MethodTable = {
         shsj: o.reviewed_at ? dateTimeText(o.reviewed_at) : '',
         clsj: o.processed_at ? dateTimeText(o.processed_at) : '',
         statusStr: withdrawStatusText(o, ctx.lang),
+        statusCla: STATUS_BADGE[o.status],
         remark: o.remark,
       }
       return ok({ list })

@@ -40,6 +40,9 @@ export interface MemberRow {
   google_sub: string | null
   apple_sub: string | null
   created_at: number
+  /** When the member closed the account (0 open) and when its data was erased (0 not yet). */
+  closed_at: number
+  erased_at: number
   [column: string]: unknown
 }
 

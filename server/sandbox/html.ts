@@ -11,9 +11,9 @@ export function field(req: FastifyRequest, name: string): string {
   return typeof v === 'string' ? v : ''
 }
 
-/** A whole phone-sized page with its own style sheet. */
-export function htmlPage(title: string, css: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+/** A whole phone-sized page with its own style sheet, in the language `lang`. */
+export function htmlPage(title: string, css: string, body: string, lang = 'en'): string {
+  return `<!doctype html><html lang="${esc(lang)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title><style>
 ${css}</style></head><body><main>${body}</main></body></html>`
 }

@@ -34,7 +34,7 @@ export function acceptableRedirect(uri: string): URL | null {
 
 const CSS = `body{font-family:system-ui,sans-serif;margin:0;background:#f1f3f4;color:#202124}
 main{max-width:420px;margin:40px auto;background:#fff;border-radius:12px;padding:28px 24px;box-shadow:0 1px 4px rgba(0,0,0,.12)}
-h1{font-size:22px;margin:0 0 6px} p{color:#5f6368;margin:0 0 18px;overflow-wrap:anywhere}
+h1{font-size:22px;margin:0 0 6px} p{color:#5f6368;margin:0 0 18px;overflow-wrap:break-word}
 label{display:block;font-weight:600;margin:0 0 6px} input{width:100%;box-sizing:border-box;font-size:16px;padding:12px;border:1px solid #dadce0;border-radius:8px}
 .row{display:flex;gap:10px;margin-top:18px} button{flex:1;font-size:15px;padding:12px;border-radius:8px;border:0;cursor:pointer}
 .go{background:#1a73e8;color:#fff} .no{background:#e8eaed;color:#202124}

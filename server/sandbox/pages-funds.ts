@@ -9,9 +9,9 @@ import { esc, field, htmlPage } from './html'
 
 const CSS = `body{font-family:system-ui,sans-serif;margin:0;background:#eef2f7;color:#1f2937}
 main{max-width:420px;margin:24px auto;background:#fff;border-radius:14px;padding:24px 20px;box-shadow:0 1px 4px rgba(0,0,0,.1)}
-h1{font-size:20px;margin:0 0 4px} p{color:#4b5563;margin:0 0 14px;overflow-wrap:anywhere}
+h1{font-size:20px;margin:0 0 4px} p{color:#4b5563;margin:0 0 14px;overflow-wrap:break-word}
 dl{margin:0 0 18px} dl div{display:flex;justify-content:space-between;gap:10px;padding:8px 0;border-bottom:1px solid #eef0f3}
-dt{color:#6b7280} dd{margin:0;font-weight:600;text-align:right;overflow-wrap:anywhere}
+dt{color:#6b7280} dd{margin:0;font-weight:600;text-align:right;overflow-wrap:break-word}
 button{width:100%;font-size:16px;padding:13px;border-radius:10px;border:0;cursor:pointer;background:#16a34a;color:#fff}
 .badge{display:inline-block;padding:4px 10px;border-radius:12px;background:#dcfce7;color:#166534;font-weight:600}
 `

@@ -56,6 +56,14 @@ describe('transport', () => {
     expect(store.has('account_id')).toBe(false)
     expect(store.get('langStr')).toBe('vi-Vn')
     expect(onSessionExpired).toHaveBeenCalledTimes(1)
+    expect(toast.mock.calls).toEqual([['Please sign in']])
+  })
+
+  it('opens sign-in without a message when no session was stored (first start)', async () => {
+    send.mockResolvedValue({ status: 200, text: '{"code":10401,"msg":"Please sign in","data":null}' })
+    await expect(transport(req())).rejects.toMatchObject({ code: 10401 })
+    expect(onSessionExpired).toHaveBeenCalledTimes(1)
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it.each([

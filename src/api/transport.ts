@@ -65,7 +65,8 @@ export function createTransport(hooks: TransportHooks) {
       removeStorage('account_id')
       if (!relaunching) {
         relaunching = true
-        if (reply.msg) toast(reply.msg)
+        // a session that ended is told why; a first start (no token yet) just opens sign-in
+        if (token && reply.msg) toast(reply.msg)
         hooks.onSessionExpired()
         setTimeout(() => { relaunching = false }, 1500)
       }

@@ -30,7 +30,8 @@ export function listSettings(): ListSettings {
     failText: tttttt('jzsb'),
     successDuration: 100,
     pullDistance: 80,
-    finishedText: `-- ${tttttt('loading')} --`,
+    // the end of the list says so (not "Loading…", which would read as if more were coming)
+    finishedText: `-- ${tttttt('listEnd')} --`,
     offset: 150,
     backTop: { offset: 1000, right: 20, bottom: 120, width: 72 },
     emptyImage: `${import.meta.env.BASE_URL}static/empty.png`,

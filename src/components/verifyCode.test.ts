@@ -1,23 +1,24 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { VERIFY_SCREENS, canSendTo, createSendLock, type VerifyScreen } from './verifyCode'
 
-const texts: Record<string, string> = { resettingCode: 'Verification Code', qsryzm: 'Enter verification code', qsr: 'Please Enter', hou: 'after', cxfs: 'Resend' }
+const texts: Record<string, string> = { resettingCode: 'Verification Code', qsryzm: 'Enter verification code', qsr: 'Please enter', hou: 'in', cxfs: 'Resend' }
 const t = (k: string) => texts[k] ?? k
 
 describe('per-screen table', () => {
   it.each<[VerifyScreen, string, string, number | undefined, string, boolean]>([
-    ['register', 'register', 'Verification Code', 10, '42safterResend', false],
-    ['resetPassword', 'resetPassword', 'Verification Code', 10, '42safterResend', false],
+    ['register', 'register', 'Verification Code', 10, 'Resend in 42 s', false],
+    ['resetPassword', 'resetPassword', 'Verification Code', 10, 'Resend in 42 s', false],
     ['changePassword', 'editPass', 'Enter verification code', 6, '42s', true],
     ['zfmm', 'editZfPass', 'Enter verification code', 6, '42s', true],
-    ['band', 'band', 'Please EnterVerification Code', undefined, '42s afterResend', true],
-    ['bandDel', 'bandDel', 'Please EnterVerification Code', undefined, '42s afterResend', true],
+    ['band', 'band', 'Please enter verification code', undefined, 'Resend in 42 s', true],
+    ['bandDel', 'bandDel', 'Please enter verification code', undefined, 'Resend in 42 s', true],
+    ['delAccount', 'delAccount', 'Enter verification code', 6, '42s', true],
   ])('%s sends type %s with its placeholder, limit and locked text', (screen, type, placeholder, max, locked, label) => {
     const rule = VERIFY_SCREENS[screen]
     expect(rule.type).toBe(type)
-    expect(rule.placeholder(t)).toBe(placeholder)
+    expect(rule.placeholder(t, 'en')).toBe(placeholder)
     expect(rule.maxlength).toBe(max)
-    expect(rule.lockedText(t, 42)).toBe(locked)
+    expect(rule.lockedText(t, 42, 'en')).toBe(locked)
     expect(rule.label).toBe(label)
   })
 

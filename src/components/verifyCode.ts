@@ -1,6 +1,7 @@
 // The second-factor block's rules per screen and the lock of its send control.
+import { askFor, countdownPhrase } from '@/locale/phrase'
 
-export type VerifyScreen = 'register' | 'resetPassword' | 'changePassword' | 'zfmm' | 'band' | 'bandDel'
+export type VerifyScreen = 'register' | 'resetPassword' | 'changePassword' | 'zfmm' | 'band' | 'bandDel' | 'delAccount'
 
 /** Mode of the block: 1 authenticator, 0 e-mail. */
 export type VerifyMode = 0 | 1
@@ -15,13 +16,13 @@ export interface VerifyScreenRule {
   type: string
   /** Which addresses may be sent to. */
   sendCheck: 'emailLike' | 'nonEmpty'
-  /** Placeholder of the e-mail code field. */
-  placeholder: (t: Translate) => string
+  /** Placeholder of the e-mail code field in the language `lang`. */
+  placeholder: (t: Translate, lang: string) => string
   /** Length limit of the e-mail code field; undefined: none. */
   maxlength?: number
   lockedLook: LockedLook
-  /** Text of the send control while locked, `seconds` left. */
-  lockedText: (t: Translate, seconds: number) => string
+  /** Text of the send control while locked, `seconds` left, in the language `lang`. */
+  lockedText: (t: Translate, seconds: number, lang: string) => string
   /** A "Verification Code" label stands between the tabs and the code line. */
   label: boolean
 }
@@ -31,7 +32,7 @@ const signUpLike = {
   placeholder: (t: Translate) => t('resettingCode'),
   maxlength: 10,
   lockedLook: 'text',
-  lockedText: (t: Translate, s: number) => `${s}s${t('hou')}${t('cxfs')}`,
+  lockedText: (t: Translate, s: number, lang: string) => countdownPhrase(lang, s, t('hou'), t('cxfs')),
   label: false,
 } as const
 
@@ -46,10 +47,10 @@ const changeLike = {
 
 const accountLike = {
   sendCheck: 'nonEmpty',
-  placeholder: (t: Translate) => `${t('qsr')}${t('resettingCode')}`,
+  placeholder: (t: Translate, lang: string) => askFor(lang, t('qsr'), t('resettingCode')),
   maxlength: undefined,
   lockedLook: 'inertButton',
-  lockedText: (t: Translate, s: number) => `${s}s ${t('hou')}${t('cxfs')}`,
+  lockedText: (t: Translate, s: number, lang: string) => countdownPhrase(lang, s, t('hou'), t('cxfs')),
   label: true,
 } as const
 
@@ -60,6 +61,7 @@ export const VERIFY_SCREENS: Record<VerifyScreen, VerifyScreenRule> = {
   zfmm: { ...changeLike, type: 'editZfPass' },
   band: { ...accountLike, type: 'band' },
   bandDel: { ...accountLike, type: 'bandDel' },
+  delAccount: { ...changeLike, type: 'delAccount' },
 }
 
 /** Literal placeholder of the authenticator code field and its length limit. */

@@ -77,6 +77,7 @@ export async function setFacilityLanguage(code: string): Promise<void> {
   const lang: LanguageCode = isLanguage(code) ? code : 'en'
   await loadLanguage(lang)
   i18n.global.locale.value = lang
+  if (typeof document !== 'undefined') document.documentElement.lang = htmlLang(lang)
 }
 
 export function kitLanguage(): string {

@@ -1,6 +1,7 @@
 import { memberByEmail } from '../../lib/account'
 import { advanceClock, clockNow, parseDuration } from '../../lib/time'
 import { adDays, dayWindow, figures, recordDelivery, reviewAd, runDelivery, type PlacedAdRow } from '../../methods/ads'
+import { eraseDueAccounts } from '../../lib/accountClosure'
 import type { ActionTable } from '../types'
 
 /** An ad id, or a member's e-mail for that member's latest pending ad. */
@@ -43,7 +44,7 @@ export const adsActions: ActionTable = {
     },
   },
   advance: {
-    describe: 'move the sandbox clock ahead (e.g. 5m, 2h) and run the ad delivery up to then',
+    describe: 'move the sandbox clock ahead (e.g. 5m, 2h), run the ad delivery up to then and erase closed accounts that are due',
     params: ['duration'],
     run: ({ db, settings }, p) => {
       const ms = parseDuration(p.duration ?? '')
@@ -52,7 +53,7 @@ export const adsActions: ActionTable = {
       const now = clockNow(db)
       const running = runDelivery(db, settings.deliveryPace, now)
       const ads = (db.prepare('SELECT * FROM placed_ads WHERE delivered_to = ? OR completed_at = ? ORDER BY id').all(now, now) as PlacedAdRow[]).map(brief)
-      return { advancedMs: ms, delivered: running, ads }
+      return { advancedMs: ms, delivered: running, ads, erased: eraseDueAccounts(db, settings.dataDir, now) }
     },
   },
   'ad-days': {

@@ -1,4 +1,5 @@
 import { advanceClock, parseDuration } from '../../lib/time'
+import { eraseDueAccounts } from '../../lib/accountClosure'
 import { insertMember } from '../../db/seed/core'
 import { createSession } from '../../lib/sessions'
 import { memberByEmail } from '../../lib/account'
@@ -7,13 +8,13 @@ import type { ActionTable } from '../types'
 
 export const coreActions: ActionTable = {
   'clock-advance': {
-    describe: 'move the sandbox clock ahead, e.g. 2h (areas add their own "advance" for ad delivery)',
+    describe: 'move the sandbox clock ahead, e.g. 2h, and erase closed accounts that are due (areas add their own "advance" for ad delivery)',
     params: ['duration'],
-    run: ({ db }, p) => {
+    run: ({ db, settings }, p) => {
       const ms = parseDuration(p.duration ?? '')
       if (ms === null) throw new Error('duration like 90s, 15m, 2h or 3d expected')
       advanceClock(db, ms)
-      return { advancedMs: ms }
+      return { advancedMs: ms, erased: eraseDueAccounts(db, settings.dataDir) }
     },
   },
   'create-member': {

@@ -29,4 +29,10 @@ export interface AccountMethods {
   /** Submits the identity for review. Data: the time text with code 10002, else null. */
   'base-Account-edit': MethodDef<IdentityArgs, string | null>
   'base-Account-columns': MethodDef<NoArgs, LanguageColumns>
+  /**
+   * Deletes the signed-in member's account, confirmed with the second factor (e-mail code of type
+   * "delAccount", or `gacode`). Refused while money is left on the account; on success (code 1) every
+   * session has ended and `msg` says when the personal data will be erased.
+   */
+  'base-Account-delete': MethodDef<{ code: string; gacode: string }, null>
 }

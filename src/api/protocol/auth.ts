@@ -24,7 +24,7 @@ export interface QrCodeData {
 }
 
 /** `type` of base-Email-send: the screen the code is for. */
-export type EmailCodeType = 'register' | 'resetPassword' | 'editPass' | 'editZfPass' | 'band' | 'bandDel'
+export type EmailCodeType = 'register' | 'resetPassword' | 'editPass' | 'editZfPass' | 'band' | 'bandDel' | 'delAccount'
 
 export interface AuthMethods {
   'base-Account-login': MethodDef<{ account: string; password: string }, SignInData>

@@ -118,6 +118,7 @@ export interface WithdrawalRecord {
 
 export interface DepositDetail {
   statusStr: string
+  statusCla: FundsBadge
   orderid: string
   email: string
   sjdz_amount: number
@@ -144,6 +145,7 @@ export interface WithdrawalDetail {
   shsj: string
   clsj: string
   statusStr: string
+  statusCla: FundsBadge
   remark: string
 }
 

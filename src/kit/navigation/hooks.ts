@@ -1,6 +1,6 @@
-import { inject, provide, type InjectionKey } from 'vue'
-import type { PageEntry } from './stack'
-import { setNavigationBarTitle } from './index'
+import { computed, inject, provide, type ComputedRef, type InjectionKey } from 'vue'
+import { stack, type PageEntry } from './stack'
+import { isTabRoute, setNavigationBarTitle } from './index'
 
 const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -45,4 +45,13 @@ export function onBackPress(fn: () => boolean | void): void {
 export function usePageTitle(): (text: string) => void {
   const page = usePage()
   return (text: string) => setNavigationBarTitle(text, page)
+}
+
+/**
+ * Whether this page's back control leads home instead: the page is the first of the stack
+ * (opened by a deep link, with nothing to go back to) and is not a tab.
+ */
+export function useHomeBack(): ComputedRef<boolean> {
+  const page = usePage()
+  return computed(() => !!page && stack[0] === page && !isTabRoute(page.path))
 }

@@ -103,6 +103,16 @@ export function navigateBack(delta = 1): void {
   }
 }
 
+/** Whether a route is one of the tab pages. */
+export function isTabRoute(path: string): boolean {
+  return path.startsWith('/pages/tabBar/')
+}
+
+/** The action of a home control: the entry page, alone on the stack. */
+export function goHome(): void {
+  void reLaunch(ENTRY_PAGE)
+}
+
 /** The back action of a control or key: the page may take it over. */
 export function pressBack(): 'handled' | 'popped' | 'root' {
   const top = topEntry()

@@ -1,6 +1,8 @@
 // Toasts and modal dialogs. Both the web and the phone build draw them with
 // the same controls inside the web view, so this interface has one
 // implementation; every toast is also spoken through a live region.
+import { openerOf, refocus, watchOpeners } from '@/utils/focusTrap'
+
 let controls: Promise<typeof import('./vantUi')> | null = null
 function vant() {
   controls ??= import('./vantUi')
@@ -36,11 +38,30 @@ export function toast(text: string, options: ToastOptions = {}): void {
   void vant().then(({ showToast }) => {
     if (icon === 'none') showToast({ message: text, duration, wordBreak: 'break-word' })
     else showToast({ type: icon, message: text, duration, wordBreak: 'break-word' })
+    quietToasts()
   })
 }
 
 export function loading(text = ''): void {
-  void vant().then(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: true, duration: 0 }))
+  void vant().then(({ showLoadingToast }) => {
+    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    quietToasts()
+  })
+}
+
+/**
+ * The live region speaks every toast; the toast drawn on the screen is the same text, so screen
+ * readers leave it out (Vant draws it as a dialog without a name).
+ */
+function quietToasts(): void {
+  if (typeof document === 'undefined') return
+  const hide = () => document.querySelectorAll('.van-toast').forEach((el) => {
+    el.setAttribute('aria-hidden', 'true')
+    el.removeAttribute('role')
+    el.removeAttribute('tabindex')
+  })
+  hide()
+  setTimeout(hide, 0)
 }
 
 export function hideToast(): void {
@@ -70,7 +91,10 @@ export function setModalTexts(ok: string, cancel: string): void {
 /** A modal dialog; resolves when it closes, telling which button closed it. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel ?? true
+  watchOpeners()
+  const opener = openerOf(null)
   const { showDialog } = await vant()
+  // once closed, the focus returns to the control that opened the dialog
   try {
     await showDialog({
       title: options.title,
@@ -84,5 +108,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    refocus(opener)
   }
 }

@@ -56,8 +56,8 @@ describe('status view', () => {
 
   it.each([
     [0, 'wait', 'shz', [['realname', 'Ana'], ['sfzhm', 'X1'], ['tjsj', 'd(2026-01-02 10:00:00)'], ['yjwc', 'd(2026-01-05 10:00:00)']]],
-    [1, 'ok', 'shcg', [['realname', 'Ana'], ['sfzhm', 'X1'], ['csrq', 'd(1990-01-02)'], ['sex', 'Female']]],
-    [2, 'bad', 'shsb', [['realname', 'Ana'], ['sfzhm', 'X1'], ['csrq', 'd(1990-01-02)'], ['clsj', 'd(2026-01-03 09:00:00)']]],
+    [1, 'done', 'shcg', [['realname', 'Ana'], ['sfzhm', 'X1'], ['csrq', 'd(1990-01-02)'], ['sex', 'Female']]],
+    [2, 'fail', 'shsb', [['realname', 'Ana'], ['sfzhm', 'X1'], ['csrq', 'd(1990-01-02)'], ['clsj', 'd(2026-01-03 09:00:00)']]],
   ] as const)('state %i', (state, tone, title, rows) => {
     const v = auditView({ ...record, yhxxsh: state }, date, sex)
     expect(v.tone).toBe(tone)

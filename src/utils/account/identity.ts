@@ -1,5 +1,6 @@
 // Rules of the identity form and of the review-status page.
 import type { AccountInfo, CardUserInfo } from '@/api/protocol'
+import { identityState, toneOf, type Tone } from '@/utils/statusTone'
 
 export interface IdentityForm {
   realname: string
@@ -54,7 +55,6 @@ export function firstPhoto(list: Array<{ url?: string }> | undefined): string {
   return typeof first?.url === 'string' ? first.url : ''
 }
 
-export type Tone = 'ok' | 'bad' | 'wait'
 
 export interface AuditRow {
   key: string
@@ -81,7 +81,7 @@ export interface AuditView {
 export function auditView(r: Partial<AccountInfo>, date: (s: unknown) => string, genderText: (g: number) => string): AuditView {
   const y = r.yhxxsh
   const state = y === 0 || y === 1 || y === 2 ? y : null
-  const tone: Tone = state === 1 ? 'ok' : state === 2 ? 'bad' : 'wait'
+  const tone = toneOf(identityState(state))
   const hero = state === 0 ? { title: 'shz', sub: 'ndrzxxzzshz' }
     : state === 1 ? { title: 'shcg', sub: 'smrzywc' }
       : state === 2 ? { title: 'shsb', sub: 'qxzxxhcxtj' } : null

@@ -75,10 +75,12 @@ it.each([
 })
 
 it('the delete key is named apart from the clear key in every language', async () => {
-  const { deleteKeyLabel } = await import('./keyLabels')
   const { LANGUAGES } = await import('@/locale')
   for (const code of LANGUAGES) {
-    const catalogue = (await import(`../../locale/${code}.json`)).default as Record<string, string>
-    expect(deleteKeyLabel(code)).not.toBe(catalogue.qingkong)
+    // read as text: imported catalogues are compiled into message functions
+    const { readFileSync } = await import('node:fs')
+    const catalogue = JSON.parse(readFileSync(new URL(`../../locale/${code}.json`, import.meta.url), 'utf8')) as Record<string, string>
+    expect(catalogue.keyDeleteDigit).toMatch(/\S/)
+    expect(catalogue.keyDeleteDigit).not.toBe(catalogue.qingkong)
   }
 })

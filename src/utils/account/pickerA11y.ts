@@ -7,6 +7,18 @@ export function tidyPickerLists(root: ParentNode | null | undefined): void {
 }
 
 /**
+ * Names a picker's wheels for screen readers, in their order (year, month, day, ...): each
+ * column becomes a group with its name, so a focused option is read with its wheel's name.
+ */
+export function nameColumns(root: ParentNode | null | undefined, names: readonly string[]): void {
+  root?.querySelectorAll<HTMLElement>('.van-picker-column').forEach((column, i) => {
+    if (!names[i]) return
+    column.setAttribute('role', 'group')
+    column.setAttribute('aria-label', names[i])
+  })
+}
+
+/**
  * Overlay properties that name a dimmed area which closes its sheet on a tap
  * (Vant gives it the role of a button); the name falls through to its element.
  */
