@@ -31,6 +31,8 @@ test.describe('pages that frame outside addresses, opened by a link from outside
       await expect(top.locator('iframe')).toHaveCount(0)
       await expect(top.getByText('~ No Data ~')).toBeVisible()
       await checkA11y('opened from outside')
+      // the navigation bar offers the home tab instead of a way back
+      await expect(top.getByRole('button', { name: 'Back' })).toHaveCount(0)
       await top.getByRole('button', { name: 'Home' }).click()
       await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
       expect(hits).toEqual([])
@@ -78,17 +80,21 @@ test.describe('pages that frame outside addresses, opened by the app', () => {
     expect(hits).toEqual([`${OUTSIDE}/clip?autoplay=1&start=3`])
   })
 
-  test('the customer-service page frames the chat sandboxed, through the local frame page', async ({ page, openApp }) => {
-    await page.route('https://support.tavemo.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<form><input aria-label="message"><button>Send</button></form><p id="chat">chat page</p>' }))
+  test('the customer-service page frames the chat sandboxed, through the local frame page, and chatting works', async ({ page, openApp }) => {
+    // the sandbox's own stand-in chat
     await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
     await topPage(page).getByTestId('menu-kefu').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/kefu')
     const local = topPage(page).locator('iframe.web-view')
     await expect(local).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox')
     await expect(local).toHaveAttribute('referrerpolicy', 'no-referrer')
+    const inner = topPage(page).frameLocator('iframe.web-view').locator('#iframe')
+    await expect(inner).toHaveAttribute('referrerpolicy', 'no-referrer')
+    await expect(inner).toHaveAttribute('sandbox', /allow-scripts/)
     const chat = topPage(page).frameLocator('iframe.web-view').frameLocator('#iframe')
-    await expect(chat.locator('#chat')).toHaveText('chat page')
-    await expect(topPage(page).frameLocator('iframe.web-view').locator('#iframe')).toHaveAttribute('referrerpolicy', 'no-referrer')
+    await chat.getByRole('textbox').fill('Where is my deposit?')
+    await chat.getByRole('button', { name: 'Send' }).click()
+    await expect(chat.getByRole('log').locator('.you')).toContainText('Where is my deposit?')
   })
 })
 

@@ -176,15 +176,16 @@ test.describe('feedback', () => {
 })
 
 test.describe('customer service', () => {
-  test('rebuilds an address split by the route\'s query and frames it 40 px short of the window @iphone', async ({ page, openApp, checkA11y }) => {
-    // the sandbox's chat address carries its own query: https://support.tavemo.test/chat?channel=app&lang=en
-    await page.route('https://support.tavemo.test/**', (route) => route.fulfill({ contentType: 'text/html', body: `<p id="where">${route.request().url()}</p>` }))
-    // opened by the app itself (the user centre's entry): as the first page of a launch it frames nothing
+  test('rebuilds an address split by the route\'s query and frames it 40 px short of the window @iphone', async ({ page, openApp, scriptReply, checkA11y }) => {
+    await page.route('https://chat.tavemo.test/**', (route) => route.fulfill({ contentType: 'text/html', body: `<p id="where">${route.request().url()}</p>` }))
+    // opened by the app itself (the user centre's entry, with the member's chat address): as the
+    // first page of a launch it frames nothing
+    await scriptReply('base-Account-info', { code: 1, msg: '', data: { id: 2, email: 'demo@tavemo.test', parent_id: 1, level: 2, money: 1, dj_money: 0, df_money: 0, zxkfUrl: 'https://chat.tavemo.test/c?a=1&b=2' } }, { times: 5 })
     await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
     await topPage(page).getByTestId('menu-kefu').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/kefu')
     const local = topPage(page).frameLocator('iframe.web-view')
-    await expect(local.frameLocator('#iframe').locator('#where')).toHaveText('https://support.tavemo.test/chat?channel=app&lang=en')
+    await expect(local.frameLocator('#iframe').locator('#where')).toHaveText('https://chat.tavemo.test/c?a=1&b=2')
     const sizes = await local.locator('#iframe').evaluate((el) => ({ frame: el.getBoundingClientRect().height, window: window.innerHeight }))
     expect(sizes.frame).toBe(sizes.window - 40)
     await expect(topPage(page).locator('.kit-navbar__title')).toHaveText('Support')
