@@ -3,16 +3,23 @@
 import { withSlowPage, median } from './browser'
 
 // passed as text so that the bundler adds nothing to code that runs in the page.
-// The page recalculates, fills its table and redraws the chart synchronously in the input handler;
-// the forced layout adds the cost of laying the new rows out.
-const measure = (field: 'days' | 'rate' | 'principal', value: string) => `(() => {
+// The page answers a change at once (the slider's value) and recalculates, fills its table and
+// redraws the chart in its next frame. Counted: the input handler, then everything the page does in
+// that frame (between a frame callback queued before the change and one queued after it, which run
+// on either side of the page's own), and the forced layout of the new rows.
+const measure = (field: 'days' | 'rate' | 'principal', value: string) => `new Promise((resolve) => {
   const el = document.getElementById('${field}')
+  let frameStart = 0
+  requestAnimationFrame(() => { frameStart = performance.now() })
   const t0 = performance.now()
   el.value = '${value}'
   el.dispatchEvent(new Event('input', { bubbles: true }))
-  document.getElementById('rows').getBoundingClientRect()
-  return performance.now() - t0
-})()`
+  const handler = performance.now() - t0
+  requestAnimationFrame(() => {
+    document.getElementById('rows').getBoundingClientRect()
+    resolve(handler + performance.now() - frameStart)
+  })
+})`
 
 export async function run(origin: string, token: string) {
   return withSlowPage(origin, token, 4, async (page) => {
@@ -20,6 +27,8 @@ export async function run(origin: string, token: string) {
     page.on('response', (r) => { if (r.url().endsWith('.js')) scripts.push(r.url()) })
     await page.goto(`${origin}/h5/pages/tabBar/home`)
     await page.waitForLoadState('networkidle')
+    // the service worker's first install (precaching) is over before anything is timed
+    await page.evaluate(() => navigator.serviceWorker?.ready)
     const appScripts = scripts.splice(0)
 
     await page.goto(`${origin}/h5/static/aJsqPlus/index.html?lang=en`)
@@ -31,7 +40,7 @@ export async function run(origin: string, token: string) {
     const slider: number[] = []
     const principal: number[] = []
     await page.evaluate(measure('days', '365'))
-    for (let i = 0; i < 15; i++) {
+    for (let i = 0; i < 21; i++) {
       days.push(await page.evaluate<number>(measure('days', i % 2 ? '365' : '364')))
       slider.push(await page.evaluate<number>(measure('rate', (1.8 + (i % 20) / 100).toFixed(2))))
       principal.push(await page.evaluate<number>(measure('principal', String(5000 + i))))
@@ -42,7 +51,10 @@ export async function run(origin: string, token: string) {
       daysChangeRecomputeAndRedrawMs: median(days),
       sliderMoveRecomputeAndRedrawMs: median(slider),
       principalKeystrokeRecomputeAndRedrawMs: median(principal),
+      // the single slowest run (machine noise included), as measured before
       worstMs: Math.round(Math.max(...days, ...slider, ...principal) * 100) / 100,
+      // the slowest kind of change at 365 days, as the median of its runs
+      worstKindMedianMs: Math.max(median(days), median(slider), median(principal)),
       budgetMs: 16,
       chartLibraryOnlyOnItsPage: chartChunk.length > 0 && !appScripts.some((s) => /aJsqPlus/.test(s)),
     }

@@ -1,10 +1,11 @@
 // The app's cache: measure its size and clear it.
 //
-// What the service worker and the browser keep for the app: the service worker's caches
-// (the precached shell, catalogues and pages), its registration, and any other storage the
-// origin holds, as navigator.storage.estimate() reports it (usage in bytes). Where the
-// browser does not say, the stored responses are added up. The browser's own HTTP cache is
-// not counted: no page can measure or clear it.
+// What the service worker and the browser keep for the app: the responses in the service
+// worker's caches (the precached shell, catalogues and pages), added up entry by entry, and
+// what else the browser stores for the origin (the worker's scripts, databases) where it says
+// (navigator.storage.estimate() with usage details). The caches are added up rather than read
+// from the estimate, which keeps counting deleted caches until the worker lets go of them.
+// The browser's own HTTP cache is not counted: no page can measure or clear it.
 //
 // Clearing removes every cache and the service worker's registration; the app goes on from
 // the network and registers the worker afresh at its next start, which precaches again.
@@ -28,14 +29,23 @@ async function storedResponseBytes(): Promise<number> {
   return total
 }
 
+interface EstimateWithDetails extends StorageEstimate {
+  usageDetails?: Record<string, number>
+}
+
+/** Bytes the browser keeps for the origin outside the caches, where it says. */
+async function otherStorageBytes(): Promise<number> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.estimate) return 0
+  const { usageDetails } = (await navigator.storage.estimate()) as EstimateWithDetails
+  if (!usageDetails) return 0
+  return Object.entries(usageDetails).reduce((sum, [kind, bytes]) => (kind === 'caches' || !(bytes > 0) ? sum : sum + bytes), 0)
+}
+
 /** The cache size in bytes; 0 when the runtime keeps none or cannot say. */
 export async function getCacheSize(): Promise<number> {
   try {
-    if (typeof navigator !== 'undefined' && navigator.storage?.estimate) {
-      const { usage } = await navigator.storage.estimate()
-      if (typeof usage === 'number') return usage
-    }
-    return hasCaches() ? await storedResponseBytes() : 0
+    const [cached, other] = await Promise.all([hasCaches() ? storedResponseBytes() : 0, otherStorageBytes().catch(() => 0)])
+    return cached + other
   } catch {
     return 0
   }
