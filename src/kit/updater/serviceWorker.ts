@@ -65,7 +65,6 @@ export function activateWorker(worker: ServiceWorker): Promise<boolean> {
   const sw = container()
   if (!sw) return Promise.resolve(false)
   return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined
     const finish = (ok: boolean) => {
       clearTimeout(timer)
       sw.removeEventListener('controllerchange', onControl)
@@ -74,9 +73,9 @@ export function activateWorker(worker: ServiceWorker): Promise<boolean> {
     }
     const onControl = () => { if (sw.controller === worker) finish(true) }
     const onState = () => { if (worker.state === 'redundant') finish(false) }
+    const timer = setTimeout(() => finish(sw.controller === worker), ACTIVATE_TIMEOUT)
     sw.addEventListener('controllerchange', onControl)
     worker.addEventListener('statechange', onState)
-    timer = setTimeout(() => finish(sw.controller === worker), ACTIVATE_TIMEOUT)
     if (sw.controller === worker) finish(true)
     else worker.postMessage({ type: 'SKIP_WAITING' })
   })
