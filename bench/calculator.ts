@@ -1,6 +1,7 @@
 // The yield calculator: time to recompute 365 days and redraw its chart and day table after a change,
 // on a 4x-slowed CPU (budget: one frame, 16 ms); and whether its chart library stays off the app's pages.
 import { withSlowPage, median } from './browser'
+import { traceMainThread } from './mainThreadTime'
 
 // passed as text so that the bundler adds nothing to code that runs in the page.
 // The page answers a change at once (the slider's value) and recalculates, fills its table and
@@ -45,7 +46,34 @@ export async function run(origin: string, token: string) {
       slider.push(await page.evaluate<number>(measure('rate', (1.8 + (i % 20) / 100).toFixed(2))))
       principal.push(await page.evaluate<number>(measure('principal', String(5000 + i))))
     }
+    // the same changes counted as main-thread CPU time, the frame's layout and paint included: a figure
+    // that does not grow when other programs hold the machine (times 4 for the slowed CPU)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const change = (i: number) => page.evaluate((v) => new Promise((resolve) => {
+      const el = document.getElementById(v.field) as HTMLInputElement
+      el.value = v.value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(0)))
+    }), { field: i % 2 ? 'rate' : 'days', value: i % 2 ? (1.8 + (i % 20) / 100).toFixed(2) : (i % 4 ? '365' : '364') })
+    const runs = 20
+    const read = await traceMainThread(page, cdp, async (mark) => {
+      for (let i = 0; i < runs; i++) {
+        await mark(`change-${i}`)
+        await change(i)
+        await mark(`changed-${i}`)
+      }
+      for (let i = 0; i < runs; i++) {
+        await mark(`idle-${i}`)
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(0)))))
+        await mark(`idled-${i}`)
+      }
+    })
+    const idle = median(Array.from({ length: runs }, (_, i) => read(`idle-${i}`, `idled-${i}`)))
+    const cpu = Array.from({ length: runs }, (_, i) => read(`change-${i}`, `changed-${i}`) - idle)
     return {
+      mainThreadCpuMsPerChange: median(cpu),
+      mainThreadCpuMsAt4x: Math.round(4 * median(cpu) * 100) / 100,
       cpuSlowdown: 4,
       days: 365,
       daysChangeRecomputeAndRedrawMs: median(days),

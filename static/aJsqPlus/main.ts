@@ -247,18 +247,26 @@ function calculate() {
 
 calculate()
 
-// 4. every change recalculates, drawn at most once per frame: a slider dragged faster than
-// frames are drawn redraws once for the frame, with the last value
-let frameQueued = false
+// 4. every change recalculates and redraws at once, at most once per frame: changes that come
+// faster than frames are drawn (a dragged slider) wait for the next frame, which draws the last one
+let drewThisFrame = false
+let waiting = false
+function redraw() {
+  calculate()
+  drewThisFrame = true
+  requestAnimationFrame(() => {
+    drewThisFrame = false
+    if (waiting) {
+      waiting = false
+      redraw()
+    }
+  })
+}
 function recalculate() {
   // the slider's value shows at once
   rateValue.textContent = `${readRate(rateField.value).toFixed(2)}%`
-  if (frameQueued) return
-  frameQueued = true
-  requestAnimationFrame(() => {
-    frameQueued = false
-    calculate()
-  })
+  if (drewThisFrame) waiting = true
+  else redraw()
 }
 
 rateField.addEventListener('input', recalculate)

@@ -14,15 +14,19 @@ function container(): ServiceWorkerContainer | null {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null
 }
 
-/** Registers the worker after the page's load, so that it never competes with the first paint. */
+/** Registers the worker once the page has loaded and the browser is idle, so that it never competes with the first paint. */
 export function registerServiceWorker(): void {
   const sw = container()
   if (!sw) return
   const register = () => {
     sw.register(SCRIPT, { scope: SCOPE, updateViaCache: 'none' }).catch((e: unknown) => diagnostic(`service worker: ${String(e)}`))
   }
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 3000 })
+    else setTimeout(register, 0)
+  }
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
 }
 
 /** Resolves once an installing worker has installed (true) or failed (false). */
