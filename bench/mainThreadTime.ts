@@ -7,7 +7,7 @@ interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tdur?
 
 export async function traceMainThread(page: Page, cdp: CDPSession, work: (mark: (name: string) => Promise<void>) => Promise<void>): Promise<(from: string, to: string) => number> {
   const events: TraceEvent[] = []
-  cdp.on('Tracing.dataCollected', (e: { value: TraceEvent[] }) => { events.push(...e.value) })
+  cdp.on('Tracing.dataCollected', (e) => { events.push(...(e.value as unknown as TraceEvent[])) })
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
   await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing', transferMode: 'ReportEvents' })
   await work((name) => page.evaluate((n) => { performance.mark(n) }, name))

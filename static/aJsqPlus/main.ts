@@ -175,9 +175,15 @@ function setText(el: Element, text: string) {
   if (el.textContent !== text) el.textContent = text
 }
 
+// the box's height and scroll position are kept from its own events: reading them while drawing
+// would make the browser lay the page out once more on every change
+let boxHeight = tableBox.clientHeight
+let boxScroll = tableBox.scrollTop
+new ResizeObserver(() => { boxHeight = tableBox.clientHeight }).observe(tableBox)
+
 function drawRows() {
-  const view = tableBox.clientHeight || 280
-  const first = Math.max(0, Math.min(rows.length, Math.floor(tableBox.scrollTop / ROW_HEIGHT) - 6))
+  const view = boxHeight || 280
+  const first = Math.max(0, Math.min(rows.length, Math.floor(boxScroll / ROW_HEIGHT) - 6))
   const last = Math.min(rows.length, first + Math.ceil(view / ROW_HEIGHT) + 12)
   ;(topSpacer.firstChild as HTMLElement).style.height = `${first * ROW_HEIGHT}px`
   ;(bottomSpacer.firstChild as HTMLElement).style.height = `${(rows.length - last) * ROW_HEIGHT}px`
@@ -209,6 +215,7 @@ function drawRows() {
 
 let drawQueued = false
 tableBox.addEventListener('scroll', () => {
+  boxScroll = tableBox.scrollTop
   if (drawQueued) return
   drawQueued = true
   requestAnimationFrame(() => { drawQueued = false; drawRows() })
