@@ -16,6 +16,7 @@ import { sniffImage, storeUpload, uploadedFile, STAND_IN_CARD } from './lib/uplo
 import { buildSignedPackage, isOlder, type SignedPackage } from './lib/updatePackage'
 import { registerSandbox } from './sandbox'
 import { eraseDueAccounts } from './lib/accountClosure'
+import { appFileHeaders } from './lib/appFiles'
 import type { ServerReply } from '../src/api/protocol'
 
 export interface Sandbox {
@@ -137,7 +138,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
   // The app under /h5/, with every route answered by the app's page.
   const distIndex = join(settings.distDir, 'index.html')
   if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/h5/', decorateReply: false, wildcard: true, index: ['index.html'] })
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/h5/', decorateReply: false, wildcard: true, index: ['index.html'], setHeaders: appFileHeaders })
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && req.url.startsWith('/h5/') && !/\.[a-z0-9]+(\?|$)/i.test(req.url.split('?')[0]) && existsSync(distIndex)) {
