@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { ensureUpdateKey } from './scripts/updateKey'
 import { vantIconFont } from './build/vantIconFont'
+import { installableApp } from './build/pwa'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -44,6 +45,7 @@ export default defineConfig({
     vue(),
     VueI18nPlugin({ include: [resolve(root, 'src/locale/*.json')], runtimeOnly: true, compositionOnly: true, fullInstall: false, dropMessageCompiler: true }),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
+    ...installableApp(resolve(root, 'public/static/logo.png')),
   ],
   build: {
     target: 'es2020',

@@ -9,6 +9,7 @@ import { launchSandbox } from '../e2e/fixtures'
 import { httpClientOverhead } from './httpClient'
 import { run as apiThroughput } from './apiThroughput'
 import { adDetailChartReport } from './adDetailChart'
+import { budgetCheck } from './budgets'
 
 const dist = resolve('bench/out/dist')
 const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] })
@@ -25,7 +26,7 @@ try {
   report.lighthouseSignIn = await runLighthouse(`${sb.origin}/h5/pages/base/login`)
   const session = await sb.sessionFor('demo@tavemo.test')
   report.lighthouseHome = await runLighthouse(`${sb.origin}/h5/pages/tabBar/home`, { 'tavemo:token': session.token, 'tavemo:account_id': String(session.account_id) })
-  for (const extra of ['calculator', 'dateSheet']) {
+  for (const extra of ['calculator', 'dateSheet', 'precache', 'warmHome']) {
     const file = resolve(`bench/${extra}.ts`)
     if (!existsSync(file)) continue
     const mod = (await import(file)) as { default?: (origin: string, token: string) => Promise<unknown>; run?: (origin: string, token: string) => Promise<unknown> }
@@ -36,4 +37,5 @@ try {
   await sb.close()
   rmSync(dataDir, { recursive: true, force: true })
 }
+report.budgets = budgetCheck(report)
 console.log(JSON.stringify(report, null, 2))

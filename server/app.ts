@@ -23,6 +23,7 @@ import { identityPicturesLocked, setIdentityPicture, IDENTITY_PICTURES_LOCKED } 
 import { buildSignedPackage, isOlder, type SignedPackage } from './lib/updatePackage'
 import { registerSandbox } from './sandbox'
 import { eraseDueAccounts } from './lib/accountClosure'
+import { appFileHeaders } from './lib/appFiles'
 import type { ServerReply } from '../src/api/protocol'
 
 export interface Sandbox {
@@ -221,7 +222,10 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
   if (existsSync(settings.distDir)) {
     await app.register(fastifyStatic, {
       root: settings.distDir, prefix: '/h5/', decorateReply: false, wildcard: true, index: ['index.html'],
-      setHeaders: (reply, path) => { reply.headers(path.endsWith('.html') ? pageHeaders(path) : APP_FILE_HEADERS) },
+      setHeaders: (reply, path) => {
+        reply.headers(path.endsWith('.html') ? pageHeaders(path) : APP_FILE_HEADERS)
+        appFileHeaders(reply, path)
+      },
     })
   }
   app.setNotFoundHandler((req, reply) => {

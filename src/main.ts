@@ -14,6 +14,7 @@ import { store } from '@/store'
 import { useCommonConfStore } from '@/store/commonConf'
 import { formatMoney, formatDateStr, formatDateStrWn } from '@/utils/filters'
 import { onLaunch } from './launch'
+import { registerServiceWorker } from '@/kit/updater/serviceWorker'
 import { watch } from 'vue'
 import { kitLocale } from '@/locale'
 
@@ -44,6 +45,7 @@ async function start(): Promise<void> {
   app.config.globalProperties.formatDateStr = formatDateStr
   app.config.globalProperties.formatDateStrWn = formatDateStrWn
   await startNavigation()
+  registerServiceWorker()
 }
 
 void start()

@@ -6,6 +6,11 @@ import { callAs } from '../auth/helpers'
 
 const zh = JSON.parse(readFileSync('src/locale/zh-Hans.json', 'utf8')) as Record<string, string>
 const row = (page: Page, name: string) => topPage(page).locator(`.set__row[data-row="${name}"]`)
+/** "1.5KB" as bytes. */
+const bytes = (text: string | null) => {
+  const m = /^([\d.]+)(B|KB|M)$/.exec(text ?? '')
+  return m ? Number(m[1]) * { B: 1, KB: 1024, M: 1024 * 1024 }[m[2] as 'B' | 'KB' | 'M'] : NaN
+}
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`tavemo:${k}`), key)
 
 test.describe('settings', () => {
@@ -16,7 +21,7 @@ test.describe('settings', () => {
     expect(labels).toEqual(['Verify Identity', 'Google Authenticator', 'Withdrawal Account', 'Change Password', 'Payment password', 'Feedback', 'Clear Cache', 'Help Center', 'About Us', 'Choose Language'])
     await expect(row(page, 'authenticator')).toContainText('Unbound')
     await expect(row(page, 'language')).toContainText('English')
-    await expect(row(page, 'cache').locator('.set__value')).toHaveText('0B')
+    await expect(row(page, 'cache').locator('.set__value')).toHaveText(/^\d+(\.\d{1,2})?(B|KB|M)$/)
     await expect(topPage(page).getByRole('button', { name: 'Logout' })).toBeVisible()
     await checkA11y('settings')
     await row(page, 'identity').click()
@@ -111,19 +116,23 @@ test.describe('settings', () => {
     expect(await stored(page, 'token')).toBeTruthy()
   })
 
-  test('the cache size is measured and cleared', async ({ page, openApp }) => {
+  test('the cache size measures what the service worker keeps, and "Clear Cache" empties it', async ({ page, openApp }) => {
     await openApp('/pages/my/set', { as: 'demo@tavemo.test' })
-    await expect(row(page, 'cache').locator('.set__value')).toHaveText('0B')
-    await page.evaluate(async () => {
-      const cache = await caches.open('tavemo-test')
-      await cache.put('/h5/cached-picture', new Response(new Uint8Array(300 * 1024), { headers: { 'content-type': 'image/png' } }))
-    })
+    // the first visit installs the service worker, which precaches the app
+    await page.evaluate(() => navigator.serviceWorker.ready)
     await page.reload()
-    await expect(row(page, 'cache').locator('.set__value')).toHaveText(/^\d+(\.\d{1,2})?(KB|M)$/)
+    const value = row(page, 'cache').locator('.set__value')
+    await expect(value).toHaveText(/^\d+(\.\d{1,2})?M$/)
+    const before = bytes(await value.textContent())
     await row(page, 'cache').click()
     await expect(toast(page)).toHaveText('Cache Cleared')
-    await expect(row(page, 'cache').locator('.set__value')).toHaveText('0B')
-    expect(await page.evaluate(() => caches.keys())).toEqual([])
+    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([])
+    await expect.poll(async () => bytes(await value.textContent())).toBeLessThan(before / 10)
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
+    // the next start registers the worker again and the app precaches anew
+    await page.reload()
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    expect((await page.evaluate(() => caches.keys())).length).toBeGreaterThan(0)
   })
 
   test('the back actions of the status page and of the settings lead to the settings and the user centre', async ({ page, openApp }) => {

@@ -1,4 +1,5 @@
 import { getStorage, removeStorage, setStorage } from '@/kit/storage'
+import { dropHomeSnapshot } from './tasks/homeSnapshot'
 
 /** The stored value for `key` (default `token`), or '' when nothing is stored. */
 export function getToken(key = 'token'): string {
@@ -23,6 +24,7 @@ export function saveSession(data: { token?: unknown; account_id?: unknown }): vo
 export function clearSession(): void {
   removeToken('token')
   removeToken('account_id')
+  dropHomeSnapshot()
 }
 
 export function isSignedIn(): boolean {

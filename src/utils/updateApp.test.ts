@@ -7,13 +7,22 @@ const installPackage = vi.fn()
 const restartApp = vi.fn()
 const showModal = vi.fn()
 const diagnostic = vi.fn()
+const findWaitingWorker = vi.fn()
+const activateWorker = vi.fn()
+let native = true
 const { publicKey, privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' })
 const publicJwk = JSON.stringify(publicKey.export({ format: 'jwk' }))
 let configuredKey = publicJwk
 
 vi.mock('@/config', () => ({ get updatePublicKey() { return configuredKey }, requestTimeout: 60000 }))
 vi.mock('@/kit/request', () => ({ http: { send: (...a: unknown[]) => send(...a), download: (...a: unknown[]) => download(...a) } }))
-vi.mock('@/kit/updater', () => ({ installPackage: (...a: unknown[]) => installPackage(...a), restartApp: () => restartApp() }))
+vi.mock('@/kit/updater', () => ({
+  installPackage: (...a: unknown[]) => installPackage(...a),
+  restartApp: () => restartApp(),
+  findWaitingWorker: () => findWaitingWorker(),
+  activateWorker: (w: unknown) => activateWorker(w),
+}))
+vi.mock('@/kit/native', () => ({ isNativePlatform: () => native }))
 vi.mock('@/kit/ui', () => ({ showModal: (...a: unknown[]) => showModal(...a), toast: vi.fn() }))
 vi.mock('@/kit/log', () => ({ diagnostic: (m: string) => diagnostic(m) }))
 vi.mock('@/kit/storage', () => ({ getStorage: () => '', removeStorage: () => {} }))
@@ -30,9 +39,14 @@ const texts = ['Check update failed', 'Network Error', 'Download failed', 'Insta
 const run = () => doUpdate('1.2.5', 'http://s/base/site/index.html', ...texts)
 const reply = (body: unknown) => ({ status: 200, text: JSON.stringify(body) })
 
-describe('doUpdate', () => {
+const resetAll = () => {
+  for (const f of [send, download, installPackage, restartApp, showModal, diagnostic, findWaitingWorker, activateWorker]) f.mockReset()
+}
+
+describe('doUpdate in the phone builds (signed content package)', () => {
   beforeEach(() => {
-    for (const f of [send, download, installPackage, restartApp, showModal, diagnostic]) f.mockReset()
+    resetAll()
+    native = true
     configuredKey = publicJwk
     showModal.mockResolvedValue({ confirm: true, cancel: false })
     download.mockResolvedValue({ status: 200, data: pkg.buffer.slice(pkg.byteOffset, pkg.byteOffset + pkg.length) })
@@ -97,5 +111,63 @@ describe('doUpdate', () => {
     send.mockResolvedValue(reply({ code: 1, data: { update: 0 } }))
     await Promise.all([run(), run()])
     expect(send).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('doUpdate in the web build (service worker)', () => {
+  beforeEach(() => {
+    resetAll()
+    native = false
+    showModal.mockResolvedValue({ confirm: true, cancel: false })
+    activateWorker.mockResolvedValue(true)
+    send.mockResolvedValue(reply({ code: 1, data: good }))
+  })
+
+  it('never downloads or installs the package the server offers, and says nothing without a waiting worker', async () => {
+    findWaitingWorker.mockResolvedValue(null)
+    await run()
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(download).not.toHaveBeenCalled()
+    expect(installPackage).not.toHaveBeenCalled()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(restartApp).not.toHaveBeenCalled()
+  })
+
+  it('offers a waiting worker once: Ok lets it take over, then the app restarts', async () => {
+    const worker = { id: 'v2' }
+    findWaitingWorker.mockResolvedValue(worker)
+    await Promise.all([run(), run()])
+    await run()
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(showModal).toHaveBeenCalledWith({ title: 'Update Complete:', content: 'App restart required.', showCancel: false })
+    expect(activateWorker).toHaveBeenCalledWith(worker)
+    expect(restartApp).toHaveBeenCalledTimes(1)
+    expect(activateWorker.mock.invocationCallOrder[0]).toBeLessThan(restartApp.mock.invocationCallOrder[0])
+  })
+
+  it('offers a later version again', async () => {
+    findWaitingWorker.mockResolvedValueOnce({ id: 'v2' }).mockResolvedValueOnce({ id: 'v3' })
+    await run()
+    await run()
+    expect(showModal).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not restart when the new worker fails to take over', async () => {
+    findWaitingWorker.mockResolvedValue({ id: 'v4' })
+    activateWorker.mockResolvedValue(false)
+    await run()
+    expect(restartApp).not.toHaveBeenCalled()
+    expect(diagnostic.mock.calls.at(-1)?.[0]).toMatch(/^Install failed: /)
+  })
+
+  it.each([
+    ['the check fails', () => send.mockResolvedValue(reply({ code: 0, data: good }))],
+    ['the server is unreachable', () => send.mockRejectedValue(new Error('offline'))],
+  ])('ends silently when %s', async (_n, arrange) => {
+    arrange()
+    findWaitingWorker.mockResolvedValue({ id: 'v5' })
+    await run()
+    expect(findWaitingWorker).not.toHaveBeenCalled()
+    expect(showModal).not.toHaveBeenCalled()
   })
 })

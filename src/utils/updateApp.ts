@@ -1,6 +1,7 @@
 import { updatePublicKey } from '@/config'
 import { http } from '@/kit/request'
-import { installPackage, restartApp } from '@/kit/updater'
+import { activateWorker, findWaitingWorker, installPackage, restartApp } from '@/kit/updater'
+import { isNativePlatform } from '@/kit/native'
 import { showModal } from '@/kit/ui'
 import { diagnostic } from '@/kit/log'
 import type { UpdateCheckData } from '@/api/protocol'
@@ -56,7 +57,28 @@ export async function installWgt(path: string, failText: string): Promise<void> 
   }
 }
 
-/** The whole sequence: check, download, install, confirm, restart. Silent on every failure. */
+/** Workers already offered in this run: the same version is never offered twice. */
+const offered = new WeakSet<ServiceWorker>()
+
+/**
+ * The web build's install step: a new version arrives as a new service worker, installed in
+ * the background. Once one has installed and waits, the dialog offers the restart; Ok lets
+ * it take over and reloads into it. Nothing restarts unless it has taken over.
+ */
+async function offerWaitingWorker(failInstall: string, title: string, body: string): Promise<void> {
+  const worker = await findWaitingWorker()
+  if (!worker || offered.has(worker)) return
+  offered.add(worker)
+  await showModal({ title, content: body, showCancel: false })
+  if (!(await activateWorker(worker))) throw new Error(`${failInstall}: ${JSON.stringify({ message: 'the new version did not take over' })}`)
+  await restartApp()
+}
+
+/**
+ * The whole sequence: check, download, install, confirm, restart. Silent on every failure.
+ * Phone builds install the signed content package; the web build installs nothing itself
+ * and offers the service worker that is waiting, if any.
+ */
 export async function doUpdate(
   version: string, url: string,
   failCheck: string, failNetwork: string, failDownload: string, failInstall: string,
@@ -64,6 +86,7 @@ export async function doUpdate(
 ): Promise<void> {
   try {
     const data = await checkUpdate(version, url, failCheck, failNetwork)
+    if (!isNativePlatform()) return await offerWaitingWorker(failInstall, title, body)
     if (!data.update) return
     const path = await downloadWgt(data.httpUrl, failDownload, (p) => diagnostic(`update download ${p}%`))
     await installWgt(path, failInstall)

@@ -1,7 +1,7 @@
 // The yield calculator page: inputs, the compound calculation, the chart,
 // the day table and the derived figures, with its own texts for `lang`.
 import {
-  CategoryScale, Chart, Filler, Legend, LinearScale, LineController, LineElement, PointElement, Tooltip, type Plugin,
+  Chart, Filler, LinearScale, LineController, LineElement, PointElement, Tooltip, type Plugin,
 } from 'chart.js'
 import { parsePageQuery } from '../../src/utils/support/pageQuery'
 import {
@@ -9,7 +9,8 @@ import {
 } from '../../src/utils/support/yieldCalc'
 import { calcTexts, dayLabel, daysText, type CalcKey } from './texts'
 
-Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Filler, Tooltip, Legend)
+// the line's name stands above the chart as text: no legend box is laid out on each redraw
+Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip)
 
 const HTML_LANG: Record<string, string> = { en: 'en', 'zh-Hans': 'zh-Hans', 'vi-Vn': 'vi', IND: 'id', MAL: 'ms' }
 const PRIMARY = '#1f6bff'
@@ -68,11 +69,28 @@ const dayPoints: Plugin<'line'> = {
   },
 }
 
-const chart = new Chart<'line', number[], string>(canvas, {
+// The day axis is numeric (day 1 to the last day) and shows the day labels at four days of its own
+// choosing: no tick object or label per day is built on a redraw, as a category axis of a year would.
+type DayPoint = { x: number; y: number }
+let labels: string[] = []
+let dayCount = 0
+
+/** The first and the last day and two between them, evenly spread. */
+function dayTicks(days: number): number[] {
+  if (days <= 1) return [1]
+  const step = Math.max(1, Math.round((days - 1) / 3))
+  const ticks = [1]
+  for (let d = 1 + step; d < days && ticks.length < 3; d += step) ticks.push(d)
+  ticks.push(days)
+  return ticks
+}
+
+const labelOf = (day: number) => labels[day - 1] ?? ''
+
+const chart = new Chart<'line', DayPoint[], string>(canvas, {
   type: 'line',
   plugins: [dayPoints],
   data: {
-    labels: [],
     datasets: [{
       label: texts.zcze,
       data: [],
@@ -94,14 +112,15 @@ const chart = new Chart<'line', number[], string>(canvas, {
     responsive: true,
     maintainAspectRatio: false,
     animation: false,
+    // the points come as {x: day, y: amount}, sorted and without gaps: nothing to parse or scan
+    parsing: false,
     normalized: true,
+    spanGaps: true,
     // two device pixels per CSS pixel are sharp on a phone and keep the redraw within a frame
     devicePixelRatio: Math.min(window.devicePixelRatio || 1, 2),
     interaction: { mode: 'index', intersect: false, axis: 'x' },
     events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
     plugins: {
-      // the line's name stands above the chart as text (cheaper than the library's legend box)
-      legend: { display: false },
       tooltip: {
         titleFont: { weight: 'bold' },
         displayColors: false,
@@ -109,17 +128,23 @@ const chart = new Chart<'line', number[], string>(canvas, {
         external: ({ tooltip }) => {
           if (tooltip.opacity === 0) return
           const point = tooltip.dataPoints?.[0]
-          const text = point ? `${point.label}: ${formatUsd(Number(point.parsed.y))}` : ''
+          const text = point ? `${labelOf(point.parsed.x)}: ${formatUsd(Number(point.parsed.y))}` : ''
           if (chartTip.textContent !== text) chartTip.textContent = text
         },
         callbacks: {
-          title: (items) => items[0]?.label ?? '',
+          title: (items) => (items[0] ? labelOf(items[0].parsed.x) : ''),
           label: (item) => `${texts.zcze}: ${formatUsd(Number(item.parsed.y))}`,
         },
       },
     },
     scales: {
-      x: { type: 'category', ticks: { maxRotation: 0, autoSkip: true, autoSkipPadding: 24, maxTicksLimit: 4, sampleSize: 8 }, grid: { display: false } },
+      x: {
+        type: 'linear',
+        bounds: 'data',
+        grid: { display: false },
+        afterBuildTicks: (scale) => { scale.ticks = dayTicks(dayCount).map((value) => ({ value })) },
+        ticks: { maxRotation: 0, autoSkip: false, callback: (value) => labelOf(Number(value)) },
+      },
       y: { type: 'linear', ticks: { sampleSize: 8, callback: (value) => `$${axisNumber.format(Number(value))}` } },
     },
   },
@@ -150,9 +175,15 @@ function setText(el: Element, text: string) {
   if (el.textContent !== text) el.textContent = text
 }
 
+// the box's height and scroll position are kept from its own events: reading them while drawing
+// would make the browser lay the page out once more on every change
+let boxHeight = tableBox.clientHeight
+let boxScroll = tableBox.scrollTop
+new ResizeObserver(() => { boxHeight = tableBox.clientHeight }).observe(tableBox)
+
 function drawRows() {
-  const view = tableBox.clientHeight || 280
-  const first = Math.max(0, Math.min(rows.length, Math.floor(tableBox.scrollTop / ROW_HEIGHT) - 6))
+  const view = boxHeight || 280
+  const first = Math.max(0, Math.min(rows.length, Math.floor(boxScroll / ROW_HEIGHT) - 6))
   const last = Math.min(rows.length, first + Math.ceil(view / ROW_HEIGHT) + 12)
   ;(topSpacer.firstChild as HTMLElement).style.height = `${first * ROW_HEIGHT}px`
   ;(bottomSpacer.firstChild as HTMLElement).style.height = `${(rows.length - last) * ROW_HEIGHT}px`
@@ -184,6 +215,7 @@ function drawRows() {
 
 let drawQueued = false
 tableBox.addEventListener('scroll', () => {
+  boxScroll = tableBox.scrollTop
   if (drawQueued) return
   drawQueued = true
   requestAnimationFrame(() => { drawQueued = false; drawRows() })
@@ -195,14 +227,19 @@ function calculate() {
   const result = calculateYield({ principal: readPrincipal(principalField.value), rate, days: readDays(daysField.value) })
   rateValue.textContent = `${rate.toFixed(2)}%`
 
-  const labels: string[] = new Array(result.days)
-  for (let day = 1; day <= result.days; day++) labels[day - 1] = dayLabel(texts, day, lang)
+  // the day labels change only with the number of days
+  if (labels.length !== result.days) {
+    labels = new Array(result.days)
+    for (let day = 1; day <= result.days; day++) labels[day - 1] = dayLabel(texts, day, lang)
+  }
+  const points: DayPoint[] = new Array(result.days)
+  for (let day = 1; day <= result.days; day++) points[day - 1] = { x: day, y: result.points[day - 1] }
+  dayCount = result.days
   rows = result.rows
   table.setAttribute('aria-rowcount', String(rows.length + 1))
   drawRows()
 
-  chart.data.labels = labels
-  chart.data.datasets[0].data = result.points
+  chart.data.datasets[0].data = points
   const lowest = result.points.length ? Math.min(...result.points) : 0
   chart.options.scales!.y!.min = lowest * 0.95
   chart.update('none')
@@ -217,16 +254,37 @@ function calculate() {
 
 calculate()
 
-// 4. every change recalculates
-rateField.addEventListener('input', calculate)
-principalField.addEventListener('input', calculate)
-daysField.addEventListener('input', calculate)
-$('calc').addEventListener('click', calculate)
+// 4. every change recalculates and redraws at once, at most once per frame: changes that come
+// faster than frames are drawn (a dragged slider) wait for the next frame, which draws the last one
+let drewThisFrame = false
+let waiting = false
+function redraw() {
+  calculate()
+  drewThisFrame = true
+  requestAnimationFrame(() => {
+    drewThisFrame = false
+    if (waiting) {
+      waiting = false
+      redraw()
+    }
+  })
+}
+function recalculate() {
+  // the slider's value shows at once
+  rateValue.textContent = `${readRate(rateField.value).toFixed(2)}%`
+  if (drewThisFrame) waiting = true
+  else redraw()
+}
+
+rateField.addEventListener('input', recalculate)
+principalField.addEventListener('input', recalculate)
+daysField.addEventListener('input', recalculate)
+$('calc').addEventListener('click', recalculate)
 $('reset').addEventListener('click', () => {
   principalField.value = String(DEFAULT_PRINCIPAL)
   rateField.value = String(DEFAULT_RATE)
   daysField.value = String(DEFAULT_DAYS)
-  calculate()
+  recalculate()
 })
 
 const tipButton = $<HTMLButtonElement>('tipButton')

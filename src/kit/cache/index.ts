@@ -1,15 +1,15 @@
 // The app's cache: measure its size and clear it.
 //
-// In the browser build the cache is the app's Cache Storage, measured with
-// what navigator.storage.estimate() reports for caches (or, where the browser
-// does not say, the sizes of the stored responses). The phone build runs in
-// the system web view, which keeps the same Cache Storage; no plugin at hand
-// measures or clears the web view's HTTP cache, so both builds measure and
-// clear the Cache Storage.
-
-interface EstimateWithDetails extends StorageEstimate {
-  usageDetails?: { caches?: number }
-}
+// What the service worker and the browser keep for the app: the responses in the service
+// worker's caches (the precached shell, catalogues and pages), added up entry by entry, and
+// what else the browser stores for the origin (the worker's scripts, databases) where it says
+// (navigator.storage.estimate() with usage details). The caches are added up rather than read
+// from the estimate, which keeps counting deleted caches until the worker lets go of them.
+// The browser's own HTTP cache is not counted: no page can measure or clear it.
+//
+// Clearing removes every cache and the service worker's registration; the app goes on from
+// the network and registers the worker afresh at its next start, which precaches again.
+import { unregisterServiceWorker } from '../updater/serviceWorker'
 
 function hasCaches(): boolean {
   return typeof caches !== 'undefined' && typeof caches.keys === 'function'
@@ -29,18 +29,23 @@ async function storedResponseBytes(): Promise<number> {
   return total
 }
 
+interface EstimateWithDetails extends StorageEstimate {
+  usageDetails?: Record<string, number>
+}
+
+/** Bytes the browser keeps for the origin outside the caches, where it says. */
+async function otherStorageBytes(): Promise<number> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.estimate) return 0
+  const { usageDetails } = (await navigator.storage.estimate()) as EstimateWithDetails
+  if (!usageDetails) return 0
+  return Object.entries(usageDetails).reduce((sum, [kind, bytes]) => (kind === 'caches' || !(bytes > 0) ? sum : sum + bytes), 0)
+}
+
 /** The cache size in bytes; 0 when the runtime keeps none or cannot say. */
 export async function getCacheSize(): Promise<number> {
   try {
-    if (!hasCaches()) return 0
-    const names = await caches.keys()
-    if (!names.length) return 0
-    if (typeof navigator !== 'undefined' && navigator.storage?.estimate) {
-      const estimate = (await navigator.storage.estimate()) as EstimateWithDetails
-      const reported = estimate.usageDetails?.caches
-      if (typeof reported === 'number') return reported
-    }
-    return await storedResponseBytes()
+    const [cached, other] = await Promise.all([hasCaches() ? storedResponseBytes() : 0, otherStorageBytes().catch(() => 0)])
+    return cached + other
   } catch {
     return 0
   }
@@ -48,13 +53,16 @@ export async function getCacheSize(): Promise<number> {
 
 /** Clears the cache; resolves once it is done (never rejects). */
 export async function clearCache(): Promise<void> {
-  try {
-    if (!hasCaches()) return
-    const names = await caches.keys()
-    await Promise.all(names.map((n) => caches.delete(n)))
-  } catch {
-    // nothing to clear, or the runtime refused: the size shows what is left
-  }
+  await Promise.all([
+    unregisterServiceWorker().catch(() => {}),
+    (async () => {
+      if (!hasCaches()) return
+      const names = await caches.keys()
+      await Promise.all(names.map((n) => caches.delete(n)))
+    })().catch(() => {
+      // nothing to clear, or the runtime refused: the size shows what is left
+    }),
+  ])
 }
 
 export { formatCacheSize } from './size'

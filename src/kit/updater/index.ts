@@ -1,6 +1,9 @@
-// Installs a verified content package and restarts the app.
-// Verification (digest and signature) happens before this module is called.
+// Installs a new version and restarts the app.
+// Phone builds: a content package, verified (digest and signature) before this module is called.
+// Web build: a new service worker (./serviceWorker), installed in the background.
 import { isNativePlatform } from '../native'
+
+export { activateWorker, findWaitingWorker, registerServiceWorker, unregisterServiceWorker } from './serviceWorker'
 
 export interface PackageInfo {
   url: string
@@ -9,16 +12,15 @@ export interface PackageInfo {
 }
 
 export async function installPackage(info: PackageInfo): Promise<void> {
-  if (isNativePlatform()) {
-    const { CapacitorUpdater } = await import('@capgo/capacitor-updater')
-    const bundle = await CapacitorUpdater.download({ url: info.url, version: info.version, checksum: info.sha256 })
-    // not forced: the new bundle becomes active at the next start
-    await CapacitorUpdater.next({ id: bundle.id })
-    return
+  if (!isNativePlatform()) {
+    // the browser build has nowhere to put a package: saying it was installed would only
+    // restart into the same version and offer the update again
+    throw new Error('content packages are installed by the phone builds only')
   }
-  // The browser build is served by the server itself: once the package is
-  // verified the new content is live, and a reload picks it up.
-  try { sessionStorage.setItem('tavemo:installed', info.version) } catch { /* blocked */ }
+  const { CapacitorUpdater } = await import('@capgo/capacitor-updater')
+  const bundle = await CapacitorUpdater.download({ url: info.url, version: info.version, checksum: info.sha256 })
+  // not forced: the new bundle becomes active at the next start
+  await CapacitorUpdater.next({ id: bundle.id })
 }
 
 export async function restartApp(): Promise<void> {
