@@ -9,6 +9,7 @@ import { createInterface } from 'node:readline'
 import { Worker } from 'node:worker_threads'
 import { resolve } from 'node:path'
 
+/** Also held in bench/budgets.ts. */
 export const THROUGHPUT_BUDGET = 0.5
 
 const LOAD = {

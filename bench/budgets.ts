@@ -22,5 +22,7 @@ export function budgetCheck(report: Report): Record<string, Check> {
     lighthouseSignInPerformance: atLeast(report.lighthouseSignIn?.performance, 98),
     warmHomeLargestPaintMs: atMost(report.warmHome?.largestPaintMs, 1500),
     calculatorWorstRedrawMs: atMost(report.calculator?.worstMs, 16),
+    // base-Account-info against a bare Fastify route (bench/apiThroughput.ts)
+    protocolThroughputRatio: atLeast(report.apiThroughput?.ratio, 0.5),
   }
 }
