@@ -17,7 +17,7 @@ webkitSuite('taking an order', (flow) => {
     const email = await rig.newMember({ money: 5000 })
     await b.open('/pagesA/article/cartDetail?id=1', { as: email })
     await b.seeText({ top: true, role: 'heading', css: 'h1' }, 'Summer Sneakers Launch')
-    await b.seeText({ top: true, css: '.detail__pill' }, 'In Progress · Available')
+    await b.seeText({ top: true, css: '.detail__pill .status-badge__text' }, 'In Progress · Available')
     // no material yet: a toast and no sheet
     await b.tap({ top: true, role: 'button', name: 'Place ad now' })
     await b.see(toast('Add at least one asset.'))
