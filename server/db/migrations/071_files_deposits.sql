@@ -20,6 +20,9 @@ INSERT INTO server_keys (name, value) VALUES ('upload_url', lower(hex(randomblob
 
 -- Largest amount of one deposit in the channel, in USD cents (online and manual).
 ALTER TABLE fund_channels ADD COLUMN deposit_max_cents INTEGER NOT NULL DEFAULT 1000000 CHECK (deposit_max_cents > 0);
+-- the seeded channels of an existing sandbox, as a new one seeds them (db/seed/funds.ts)
+UPDATE fund_channels SET deposit_max_cents = 500000 WHERE id IN (1, 2, 3);
+UPDATE fund_channels SET deposit_max_cents = 2000000 WHERE id = 9999;
 
 -- The transaction id of a manual deposit as compared: without blanks, in capitals. A
 -- waiting or credited deposit keeps its id; a refused one frees it for a new submission.
