@@ -36,7 +36,7 @@ export function verifiedHolder(db: DB, sfzhm: string, self: number): MemberRow |
   return db.prepare('SELECT * FROM members WHERE yhxxsh = 1 AND sfzhm = ? COLLATE NOCASE AND id <> ? LIMIT 1').get(sfzhm, self) as MemberRow | undefined
 }
 
-export const accountMethods: MethodTable = {
+export const accountMethods = {
   'base-Account-changeZfPass': {
     auth: true,
     run: (ctx) => {
@@ -106,7 +106,7 @@ export const accountMethods: MethodTable = {
     auth: false,
     run: () => ok({ columnsKey: [...LANGUAGE_COLUMNS.columnsKey], columns: LANGUAGE_COLUMNS.columns.map((c) => [...c]) }),
   },
-}
+} satisfies MethodTable
 
 /** Refusal code of an identity picture that may not change. */
 export const IDENTITY_PICTURES_LOCKED = 10134

@@ -340,7 +340,7 @@ function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-export const adsMethods: MethodTable = {
+export const adsMethods = {
   'base-Account-Task': {
     auth: true,
     run: (ctx) => {
@@ -493,4 +493,4 @@ export const adsMethods: MethodTable = {
       })
     },
   },
-}
+} satisfies MethodTable

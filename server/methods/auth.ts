@@ -148,7 +148,7 @@ async function qrReply(secret: string, email: string) {
   return ok({ image, secret })
 }
 
-export const authMethods: MethodTable = {
+export const authMethods = {
   /** Ends the session of the call's token; any token, or none, gets the same answer. */
   'base-Account-logout': {
     auth: false,
@@ -385,4 +385,4 @@ export const authMethods: MethodTable = {
       return ok(null)
     },
   },
-}
+} satisfies MethodTable

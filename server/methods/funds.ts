@@ -14,7 +14,7 @@ import { HOLD_CODE, holdMessage, holdUntil } from '../lib/holds'
 import { CHAIN_TYPES } from '../lib/account'
 import { dateText, dateTimeText } from '../lib/time'
 import { usdtAddressValid } from '../../src/utils/funds/address'
-import { USDT_CHANNEL } from '../db/seed/funds'
+import { USDT_CHANNEL } from '../../src/api/protocol/funds'
 import { fundsMessages } from '../messages/funds'
 import { dateWindow, publishedAd, runDelivery, type PlacedAdRow } from './ads'
 import { fail, int, ok, paging, text, type MemberRow, type MethodContext, type MethodTable } from './types'
@@ -390,7 +390,7 @@ function factorRefusal(ctx: MethodContext, type: string) {
   return fail(r.reason === 'gaLocked' ? LOCKED_CODE : BIND_CODES.refused, factorMessage(ctx.t, r))
 }
 
-export const fundsMethods: MethodTable = {
+export const fundsMethods = {
   'b2c-Money-mylist': {
     auth: true,
     run: (ctx) => {
@@ -733,5 +733,5 @@ export const fundsMethods: MethodTable = {
       return r.code === 1 ? ok(null, r.msg) : fail(r.code, r.msg)
     },
   },
-}
+} satisfies MethodTable
 

@@ -45,7 +45,7 @@ export function feedbackImages(value: unknown, origin: string, owns: (file: stri
   return out
 }
 
-export const supportMethods: MethodTable = {
+export const supportMethods = {
   'base-Account-help': {
     auth: false,
     run: (ctx) => ok(listEntries(ctx.db, 'help', ctx.lang)),
@@ -69,4 +69,4 @@ export const supportMethods: MethodTable = {
       return ok(null, ctx.t('feedbackThanks'))
     },
   },
-}
+} satisfies MethodTable

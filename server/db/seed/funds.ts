@@ -1,8 +1,7 @@
 import type { DB } from '../index'
 import { SEEDED } from './core'
+import { USDT_CHANNEL } from '../../../src/api/protocol/funds'
 
-/** The USDT channel on every funds screen. */
-export const USDT_CHANNEL = 9999
 
 const CHANNELS = [
   { id: 1, name: 'Vietnam', currency: 'VND', huilv: 25000, image: 'vn.svg', min: 1000, max: 500000,

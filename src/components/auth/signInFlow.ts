@@ -3,6 +3,7 @@
 import { navigateTo, redirectTo, buildRoute } from '@/kit/navigation'
 import { saveSession } from '@/utils/session'
 import type { ServerReply, SignInData } from '@/api/protocol'
+import { SIGN_IN_CODES } from '@/api/protocol/auth'
 
 // The binding ticket of the last 302 reply, in memory only (never stored, never in an address).
 let pending: { email: string; ticket: string } | null = null
@@ -28,7 +29,7 @@ export const HOME = '/pages/tabBar/home'
  * tab replaces the page after `delay` ms), or 'none'.
  */
 export function completeSignIn(reply: ServerReply<SignInData | null>, delay: number, onSignedIn: () => void): 'invite' | 'signedIn' | 'none' {
-  if (reply.code === 302) {
+  if (reply.code === SIGN_IN_CODES.bindInviter) {
     const email = String(reply.data?.email ?? '')
     rememberBindingTicket(email, String(reply.data?.ticket ?? ''))
     void navigateTo(buildRoute('/pages/base/yaoqingma', { email }))
