@@ -6,7 +6,7 @@ import { hashSecret } from '../lib/secrets'
 import { CLOSURE_CODES, closeAccount, hasMoneyLeft } from '../lib/accountClosure'
 import { untilText } from '../lib/attempts'
 import { dateTimeText } from '../lib/time'
-import { EDIT_ALREADY_VERIFIED, EDIT_CARD_USED } from '../../src/api/protocol/account'
+import { EDIT_ALREADY_VERIFIED, EDIT_CARD_USED } from '../../src/api/protocol/codes'
 import { fail, int, ok, text, type MemberRow, type MethodTable } from './types'
 
 /** Refusal codes of this area (shown by the client as they are). */

@@ -2,7 +2,7 @@ import type { DB } from '../db'
 import type {
   AdTask, LayoutData, LayoutWidget, MaterialDetail, MaterialItem, PagedList, TakenOrderDetail, TakenOrderItem,
 } from '../../src/api/protocol'
-import { ACCEPT_CODES } from '../../src/api/protocol/tasks'
+import { ACCEPT_CODES } from '../../src/api/protocol/codes'
 import { applyMoney, InsufficientFunds } from '../lib/ledger'
 import { fromCents, toCents } from '../lib/money'
 import { checkPayPin, pinRefusal } from '../lib/payPin'

@@ -1,6 +1,6 @@
 import type { DB } from '../index'
 import { SEEDED } from './core'
-import { USDT_CHANNEL } from '../../../src/api/protocol/funds'
+import { USDT_CHANNEL } from '../../../src/api/protocol/codes'
 
 
 const CHANNELS = [

@@ -1,14 +1,6 @@
 // Methods of the payment password, identity verification and the settings screen.
 import { v, method, noArgs, type MethodsOf } from './schema'
 
-/** Reply codes of base-Account-edit that the identity form tells apart. */
-export const IDENTITY_CODES = {
-  alreadyVerified: 10001,
-  /** The card number is verified on another account; `data` is the time of that verification. */
-  cardUsed: 10002,
-} as const
-export const EDIT_ALREADY_VERIFIED = IDENTITY_CODES.alreadyVerified
-export const EDIT_CARD_USED = IDENTITY_CODES.cardUsed
 
 /** An identity submission. */
 export const IdentityArgs = v.object({

@@ -1,11 +1,6 @@
 // Methods of sign-in, sign-up, invitation binding, passwords and the authenticator.
 import { v, method, noArgs, type MethodsOf } from './schema'
 
-/** Reply codes of the ways in that screens tell apart. */
-export const SIGN_IN_CODES = {
-  /** The account has no inviter yet: `data` carries the address and a binding ticket. */
-  bindInviter: 302,
-} as const
 
 /** The reply data of every way in: a session, or (code 302) the address still to bind an inviter. */
 export const SignInData = v.object({

@@ -3,14 +3,6 @@
 import { v, method, noArgs, id, paged, type MethodsOf } from './schema'
 import { DateRange, PublishedAd } from './ads'
 
-/** Reply codes of a withdrawal that its screen tells apart. */
-export const WITHDRAW_CODES = { ok: 1, pinWrong: 10000, balance: 10001, minimum: 10002, other: 9999 } as const
-/** Reply codes of a membership purchase that its screen tells apart. */
-export const VIP_CODES = { ok: 1, pinWrong: 10000, balance: 10001, refused: 10002, other: 9999 } as const
-/** Reply codes of binding and unbinding a withdrawal account: 200 done, 201 refused with a message. */
-export const BIND_CODES = { ok: 200, refused: 201 } as const
-/** The deposit channel of USDT (the other channels are countries). */
-export const USDT_CHANNEL = 9999
 
 /** Badge style of a money record or an order, chosen by the server. */
 export const FundsBadge = v.picklist(['success', 'processing', 'failed'])

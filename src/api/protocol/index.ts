@@ -13,6 +13,7 @@ export type * from './tasks'
 export type * from './ads'
 export type * from './funds'
 export type * from './support'
+export * from './codes'
 
 /** Every server method by name. */
 export interface MethodMap extends CoreMethods, AuthMethods, AccountMethods, TasksMethods, AdsMethods, FundsMethods, SupportMethods {}

@@ -1,16 +1,6 @@
 // Methods of the home tab, task detail, orders, materials and content pages.
 import { v, method, noArgs, id, paged, pageArgs, type MethodsOf } from './schema'
 
-/** Reply codes of order taking that the task detail tells apart. */
-export const ACCEPT_CODES = {
-  ok: 1,
-  pinWrong: 10000,
-  other: 9999,
-  amount: 10001,
-  identity: 10002,
-  membership: 10003,
-  balance: 10004,
-} as const
 
 /** One widget of a server-defined layout. */
 export const LayoutWidget = v.object({

@@ -3,7 +3,7 @@
 import { navigateTo, redirectTo, buildRoute } from '@/kit/navigation'
 import { saveSession } from '@/utils/session'
 import type { ServerReply, SignInData } from '@/api/protocol'
-import { SIGN_IN_CODES } from '@/api/protocol/auth'
+import { SIGN_IN_CODES } from '@/api/protocol/codes'
 
 // The binding ticket of the last 302 reply, in memory only (never stored, never in an address).
 let pending: { email: string; ticket: string } | null = null

@@ -2,7 +2,7 @@
 // the second factor, and sending a binding, change or removal.
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
-import { BIND_CODES } from '@/api/protocol/funds'
+import { BIND_CODES } from '@/api/protocol/codes'
 import type { AccountInfo, PayoutAccountDraft } from '@/api/protocol'
 
 export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'country_id'>) {
