@@ -27,4 +27,16 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The platform layer stands below the app: what it needs from above is handed to it at start.
+    files: ['src/kit/**/*.ts', 'src/kit/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@/*', '!@/kit', '!@/kit/*', '!@/config', '../../*'],
+          message: 'The kit imports nothing from the app; hand it what it needs at start (see setPageRegistry, setKitTextSource).',
+        }],
+      }],
+    },
+  },
 ]
