@@ -30,6 +30,7 @@ export default [
   {
     // The platform layer stands below the app: what it needs from above is handed to it at start.
     files: ['src/kit/**/*.ts', 'src/kit/**/*.vue'],
+    ignores: ['src/kit/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{
