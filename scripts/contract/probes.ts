@@ -48,6 +48,7 @@ export const PROBES: Probe[] = [
     },
   },
   { method: 'cms-cartu-info-ad', args: (f) => need(f, 'ad', (id) => ({ id })) },
+  { method: 'cms-task-daily', args: (f) => need(f, 'ad', (id) => ({ id })) },
   { method: 'b2c-agent-mylist', args: () => ({ ...list, filter: {} }) },
   { method: 'b2c-Money-mylist', args: () => ({ ...list, filter: {}, statusStr: '', dayStr: '', startDate: '', endDate: '' }) },
   { method: 'base-Account-Country', args: () => ({}), take: (d, f) => { f.channel = Array.isArray(d) ? d[0]?.id : undefined } },
