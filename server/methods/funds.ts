@@ -16,7 +16,8 @@ import { dateText, dateTimeText } from '../lib/time'
 import { usdtAddressValid } from '../../src/utils/funds/address'
 import { USDT_CHANNEL } from '../../src/api/protocol/codes'
 import { fundsMessages } from '../messages/funds'
-import { dateWindow, publishedAd, runDelivery, type PlacedAdRow } from './ads'
+import { dateWindow, publishedAd } from './ads'
+import { runDelivery, type PlacedAdRow } from '../lib/adDelivery'
 import { fail, int, ok, paging, text, type MemberRow, type MethodContext, type MethodTable } from './types'
 
 interface ChannelRow {
