@@ -18,7 +18,6 @@ export async function enterEmailCode(page: Page, sandbox: SandboxHandle, email: 
   await top.getByPlaceholder('Enter verification code').fill(await sandbox.lastCode(email))
 }
 
-
 /**
  * The axe check of the payment-password page. The second-factor block's tab
  * strip belongs to the sign-in area and is checked there; its inactive tab
@@ -29,7 +28,6 @@ export async function checkA11yBesideTabs(page: Page, label: string) {
   const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(serious.map((v) => `${label} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
-
 
 /** Taps a control that opens the image chooser and picks a file. */
 export async function pickFile(page: Page, open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer } = { name: 'card.png', mimeType: 'image/png', buffer: PNG }) {

@@ -13,7 +13,6 @@ async function openPopup(page: Page) {
   await expect(popup(page)).toBeVisible()
 }
 
-
 test.describe('payment-password popup on its host', () => {
   test.beforeEach(async ({ page, openApp, sandbox }) => {
     const email = await sandbox.newMember({ level: 0, money: 5000 })

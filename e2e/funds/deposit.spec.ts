@@ -97,4 +97,3 @@ test.describe('deposits', () => {
     await expect(topPage(page).getByRole('alert')).toBeVisible()
   })
 })
-

@@ -1,7 +1,6 @@
 import { test, expect, topPage, PNG } from '../fixtures'
 import type { Page } from '@playwright/test'
 
-
 /** Opens a page of the app through its own navigation, as the address bar would name it. */
 function openFromHistory(route: string) {
   history.pushState(null, '', `/h5${route}`)

@@ -7,7 +7,6 @@ async function typeAmount(page: Page, keys: string) {
   return sheet
 }
 
-
 /** After coming back from the material page the task reloads; tap until the sheet opens. */
 async function openSheetAfterReload(page: Page) {
   const sheet = page.getByRole('dialog', { name: 'Enter ad order amount' })

@@ -10,7 +10,6 @@ const DAY_MS = 86400000
 /** Share of a member's commission booked for the inviter, in basis points. */
 const NAME_MAX = 60
 
-
 const STATUS_KEYS = ['adPending', 'adRunning', 'adPaused', 'adCompleted', 'adRejected']
 const BADGES: AdBadge[] = ['activeRed', 'active', 'paused', 'activeBlue', 'activeRed']
 
@@ -327,7 +326,7 @@ export const adsMethods = {
       const toDay = win ? dateText(win.to - 1) : '9999-99-99'
       const from = win ? win.from : 0
       const to = win ? win.to : Number.MAX_SAFE_INTEGER
-      const base = `FROM members m WHERE m.parent_id = @agent ${search ? "AND m.email LIKE @like ESCAPE '\\'" : ''}`
+      const base = `FROM members m WHERE m.parent_id = @agent ${search ? 'AND m.email LIKE @like ESCAPE \'\\\'' : ''}`
       const figuresSql = `SELECT m.id,
           (SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id
             WHERE a.member_id = m.id AND d.day >= @fromDay AND d.day <= @toDay) AS spent,

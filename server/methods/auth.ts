@@ -366,7 +366,7 @@ export const authMethods = {
       const refused = accountTotpRefusal(ctx, m, secret)
       if (refused) return refused
       ctx.db.transaction(() => {
-        ctx.db.prepare("UPDATE members SET ga_secret = ?, ga_pending_secret = '' WHERE id = ?").run(secret, m.id)
+        ctx.db.prepare('UPDATE members SET ga_secret = ?, ga_pending_secret = \'\' WHERE id = ?').run(secret, m.id)
         // a new second factor: money is held for a day and the member is told
         startHold(ctx.db, m, 'gaBound', ctx.now, ctx.lang)
       })()

@@ -215,7 +215,7 @@ function withdrawStatusText(o: WithdrawRow, lang: Lang): string {
 
 interface RecordRow { kind: string; amount_cents: number; withdraw_status: number | null }
 /** The current status of the withdrawal a money record of kind "withdraw" belongs to. */
-const WITHDRAW_STATUS_SQL = "CASE WHEN kind = 'withdraw' THEN (SELECT w.status FROM withdraw_orders w WHERE w.id = money_records.related_id) END AS withdraw_status"
+const WITHDRAW_STATUS_SQL = 'CASE WHEN kind = \'withdraw\' THEN (SELECT w.status FROM withdraw_orders w WHERE w.id = money_records.related_id) END AS withdraw_status'
 const WITHDRAW_RECORD_TEXT = ['kindWithdrawReview', 'kindWithdrawPaid', 'kindWithdrawRefunded']
 
 /** Text and look of a money record: what it is, and for a withdrawal the withdrawal's current state. */
@@ -721,8 +721,8 @@ export const fundsMethods = {
         id: l.id, name: l.name, accept_balance: fromCents(l.total_cents), limit_money: fromCents(l.order_limit_cents),
         money: fromCents(l.price_cents), image: absolute(ctx.origin, l.image),
       }))
-      const base = (ctx.db.prepare("SELECT value FROM funds_settings WHERE key = 'earnings_base_cents'").pluck().get() as number | undefined) ?? 0
-      const earned = ctx.db.prepare("SELECT COALESCE(SUM(amount_cents), 0) FROM money_records WHERE kind IN ('commission', 'rebate')").pluck().get() as number
+      const base = (ctx.db.prepare('SELECT value FROM funds_settings WHERE key = \'earnings_base_cents\'').pluck().get() as number | undefined) ?? 0
+      const earned = ctx.db.prepare('SELECT COALESCE(SUM(amount_cents), 0) FROM money_records WHERE kind IN (\'commission\', \'rebate\')').pluck().get() as number
       return ok({ ...pagedList(data, data.length, 1, data.length || 1), ljzq: fromCents(base + earned) })
     },
   },
@@ -735,4 +735,3 @@ export const fundsMethods = {
     },
   },
 } satisfies MethodTable
-

@@ -58,7 +58,9 @@ export function absolute(origin: string, url: string): string {
 const percent = (bp: number) => bp / 100
 
 function taskRecord(db: DB, t: TaskRow, origin: string, memberId: number | null): AdTask {
-  const has = memberId === null ? 0 : (db.prepare(`SELECT COUNT(*) FROM member_materials mm JOIN ad_materials m ON m.id = mm.material_id
+  const has = memberId === null
+    ? 0
+    : (db.prepare(`SELECT COUNT(*) FROM member_materials mm JOIN ad_materials m ON m.id = mm.material_id
     WHERE mm.member_id = ? AND m.task_id = ?`).pluck().get(memberId, t.id) as number)
   return {
     id: t.id,

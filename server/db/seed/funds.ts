@@ -2,7 +2,6 @@ import type { DB } from '../index'
 import { SEEDED } from './core'
 import { USDT_CHANNEL } from '../../../src/api/protocol/codes'
 
-
 const CHANNELS = [
   { id: 1, name: 'Vietnam', currency: 'VND', huilv: 25000, image: 'vn.svg', min: 1000, max: 500000,
     labels: { en: 'Vietnam (VND)', 'zh-Hans': '越南（VND）', 'vi-Vn': 'Việt Nam (VND)', IND: 'Vietnam (VND)', MAL: 'Vietnam (VND)' } },
@@ -56,5 +55,5 @@ export function seedFundsOffers(db: DB): void {
   offer.run(1, 500000)
   offer.run(2, 3000000)
   offer.run(3, 0)
-  db.prepare("INSERT OR REPLACE INTO funds_settings (key, value) VALUES ('earnings_base_cents', ?)").run(128645000)
+  db.prepare('INSERT OR REPLACE INTO funds_settings (key, value) VALUES (\'earnings_base_cents\', ?)').run(128645000)
 }

@@ -1,7 +1,6 @@
 // Methods of the payment password, identity verification and the settings screen.
 import { v, method, noArgs, type MethodsOf } from './schema'
 
-
 /** An identity submission. */
 export const IdentityArgs = v.object({
   realname: v.string(),

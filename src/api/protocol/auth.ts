@@ -1,7 +1,6 @@
 // Methods of sign-in, sign-up, invitation binding, passwords and the authenticator.
 import { v, method, noArgs, type MethodsOf } from './schema'
 
-
 /** The reply data of every way in: a session, or (code 302) the address still to bind an inviter. */
 export const SignInData = v.object({
   token: v.optional(v.string()),

@@ -3,7 +3,6 @@
 import { v, method, noArgs, id, paged, type MethodsOf } from './schema'
 import { DateRange, PublishedAd } from './ads'
 
-
 /** Badge style of a money record or an order, chosen by the server. */
 export const FundsBadge = v.picklist(['success', 'processing', 'failed'])
 export type FundsBadge = v.InferOutput<typeof FundsBadge>

@@ -1,7 +1,6 @@
 // Methods of the home tab, task detail, orders, materials and content pages.
 import { v, method, noArgs, id, paged, pageArgs, type MethodsOf } from './schema'
 
-
 /** One widget of a server-defined layout. */
 export const LayoutWidget = v.object({
   /** "search", "imgSlide", "navBar", "article"; any other kind draws nothing */
