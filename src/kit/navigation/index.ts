@@ -111,7 +111,7 @@ export function isTabRoute(path: string): boolean {
 
 /** The action of a home control: the entry page, alone on the stack. */
 export function goHome(): void {
-  void reLaunch(ENTRY_PAGE)
+  void reLaunch(pageRegistry().entry)
 }
 
 /** The back action of a control or key: the page may take it over. */
