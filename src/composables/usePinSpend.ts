@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import type { ServerReply } from '@/api/protocol'
 import { navigateTo } from '@/kit/navigation'
 import { toast } from '@/kit/ui'
-import { useLater } from '@/utils/useLater'
+import { useLater } from '@/composables/useLater'
 
 export interface PinOutcome {
   /** What the member is told at once: the server's message, or a text of the screen's. */
