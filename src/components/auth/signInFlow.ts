@@ -26,9 +26,9 @@ export const HOME = '/pages/tabBar/home'
 /**
  * Handles a sign-in reply. Returns 'invite' after pushing the invitation page,
  * 'signedIn' after storing the session (the caller shows its overlay; the home
- * tab replaces the page after `delay` ms), or 'none'.
+ * tab replaces the page after `delay` ms, through the page's own `later`), or 'none'.
  */
-export function completeSignIn(reply: ServerReply<SignInData | null>, delay: number, onSignedIn: () => void): 'invite' | 'signedIn' | 'none' {
+export function completeSignIn(reply: ServerReply<SignInData | null>, delay: number, onSignedIn: () => void, later: (ms: number, fn: () => void) => void): 'invite' | 'signedIn' | 'none' {
   if (reply.code === SIGN_IN_CODES.bindInviter) {
     const email = String(reply.data?.email ?? '')
     rememberBindingTicket(email, String(reply.data?.ticket ?? ''))
@@ -38,7 +38,7 @@ export function completeSignIn(reply: ServerReply<SignInData | null>, delay: num
   if (reply.code < 10100 && reply.data?.token) {
     saveSession(reply.data)
     onSignedIn()
-    setTimeout(() => { void redirectTo(HOME) }, delay)
+    later(delay, () => { void redirectTo(HOME) })
     return 'signedIn'
   }
   return 'none'
