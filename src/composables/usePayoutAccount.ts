@@ -2,7 +2,7 @@
 // the second factor, and sending a binding, change or removal.
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
-import { BIND_CODES } from '@/api/protocol/codes'
+import { BIND_CODES, OK } from '@/api/protocol/codes'
 import type { AccountInfo, PayoutAccountDraft } from '@/api/protocol'
 
 export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'country_id'>) {
@@ -28,7 +28,7 @@ export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'coun
     if (query.oldId) {
       api({ method: 'base-Account-New2', id: query.oldId })
         .then((reply) => {
-          if (reply.code !== 1 || !reply.data) return
+          if (reply.code !== OK || !reply.data) return
           for (const k of Object.keys(dataOld)) delete (dataOld as Record<string, unknown>)[k]
           Object.assign(dataOld, reply.data)
         })

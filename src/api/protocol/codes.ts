@@ -1,6 +1,13 @@
 // Reply codes that screens act on, by name, and other fixed values of the protocol. Kept apart
 // from the schemas so that screens load none of them.
 
+/** Every method's success, unless its own table below says otherwise. */
+export const OK = 1
+/** From this code on a reply is a refusal: the transport shows its message and no caller sees it. */
+export const REFUSED_FROM = 10100
+/** The answer of base-Email-send and base-GA-QRCode that sent or made nothing. */
+export const NOTHING_DONE = 0
+
 /** Reply codes of the ways in that screens tell apart. */
 export const SIGN_IN_CODES = {
   /** The account has no inviter yet: `data` carries the address and a binding ticket. */

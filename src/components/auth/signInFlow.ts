@@ -3,7 +3,7 @@
 import { navigateTo, redirectTo, buildRoute } from '@/kit/navigation'
 import { saveSession } from '@/utils/session'
 import type { ServerReply, SignInData } from '@/api/protocol'
-import { SIGN_IN_CODES } from '@/api/protocol/codes'
+import { REFUSED_FROM, SIGN_IN_CODES } from '@/api/protocol/codes'
 
 // The binding ticket of the last 302 reply, in memory only (never stored, never in an address).
 let pending: { email: string; ticket: string } | null = null
@@ -35,7 +35,7 @@ export function completeSignIn(reply: ServerReply<SignInData | null>, delay: num
     void navigateTo(buildRoute('/pages/base/yaoqingma', { email }))
     return 'invite'
   }
-  if (reply.code < 10100 && reply.data?.token) {
+  if (reply.code < REFUSED_FROM && reply.data?.token) {
     saveSession(reply.data)
     onSignedIn()
     later(delay, () => { void redirectTo(HOME) })
