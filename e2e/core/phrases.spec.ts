@@ -23,7 +23,6 @@ interface Screen {
   expected: (p: Prepared) => Record<Lang, string | RegExp>
 }
 
-
 const SCREENS: Screen[] = [
   {
     name: 'sign-in Google button',

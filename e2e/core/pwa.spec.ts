@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, PNG, spokenToast } from '../fixtures'
+import { test, expect, topPage, spokenToast } from '../fixtures'
 import { signIn } from '../auth/helpers'
 
 /** Width and height of a PNG, from its header. */
