@@ -171,7 +171,7 @@ describe('deposit limits', () => {
   const maxOf = (channel: number) => s.sb.db.prepare('SELECT deposit_max_cents FROM fund_channels WHERE id = ?').pluck().get(channel) as number
   const screenshot = (memberId: number) => {
     const file = `${Math.floor(Math.random() * 16 ** 8).toString(16).padStart(8, '0')}${'c'.repeat(24)}.png`
-    s.sb.db.prepare("INSERT INTO uploads (member_id, scene, file, mime, size, created_at) VALUES (?, 'recharge', ?, 'image/png', 1, 0)").run(memberId, file)
+    s.sb.db.prepare('INSERT INTO uploads (member_id, scene, file, mime, size, created_at) VALUES (?, \'recharge\', ?, \'image/png\', 1, 0)').run(memberId, file)
     return `${s.origin}/uploads/${file}`
   }
   const manual = (token: string, memberId: number, over: Record<string, unknown> = {}) =>
@@ -211,7 +211,7 @@ describe('deposit limits', () => {
       const reply = await manual(who.token, who.id, { fkddh })
       expect(reply, label).toMatchObject({ code: 9999, msg: 'This payment reference has already been submitted' })
     }
-    expect(s.sb.db.prepare("SELECT COUNT(*) FROM recharge_orders WHERE member_id IN (?, ?) AND kind = 'manual'").pluck().get(a.id, b.id)).toBe(1)
+    expect(s.sb.db.prepare('SELECT COUNT(*) FROM recharge_orders WHERE member_id IN (?, ?) AND kind = \'manual\'').pluck().get(a.id, b.id)).toBe(1)
     // a credited deposit keeps its id; a refused one frees it for a corrected submission
     s.action('deposit-credit', { email: a.email })
     expect((await manual(b.token, b.id, { fkddh: '0xfeed42' })).code).toBe(9999)

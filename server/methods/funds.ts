@@ -488,7 +488,7 @@ export const fundsMethods = {
       const key = referenceKey(reference)
       return ctx.db.transaction(() => {
         // a transaction id is credited once: taken while its deposit waits or once credited, by anyone
-        if (ctx.db.prepare("SELECT 1 FROM recharge_orders WHERE reference_key = ? AND kind = 'manual' AND status <> 2").get(key)) {
+        if (ctx.db.prepare('SELECT 1 FROM recharge_orders WHERE reference_key = ? AND kind = \'manual\' AND status <> 2').get(key)) {
           return fail(9999, ctx.t('referenceUsed'))
         }
         ctx.db.prepare(`INSERT INTO recharge_orders (member_id, order_no, kind, channel_id, receiving_id, usd_cents, pay_amount_cents, pay_text, huilv,
