@@ -2,7 +2,7 @@
 import { chromium, devices, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 
-export async function withSlowPage<T>(origin: string, token: string, rate: number, fn: (page: Page) => Promise<T>): Promise<T> {
+export async function withSlowPage<T>(_origin: string, token: string, rate: number, fn: (page: Page) => Promise<T>): Promise<T> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] })

@@ -6,9 +6,9 @@ import { workerData, parentPort } from 'node:worker_threads'
 
 const { port, path, body, connections, warmupMs, durationMs, maxRequests } = workerData
 const request = Buffer.from(
-  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n`
   // what a phone's web view sends
-  `Accept-Encoding: gzip, deflate, br\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  + `Accept-Encoding: gzip, deflate, br\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
 )
 
 let counting = false

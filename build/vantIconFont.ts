@@ -25,7 +25,7 @@ export function vantIconFont(): Plugin {
       fontFile = this.getFileName(ref)
       return { code: code.replace(face[0], `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url(__VANT_ICON_FONT__) format("woff2")}`), map: null }
     },
-    generateBundle(options, bundle) {
+    generateBundle(_options, bundle) {
       if (!fontFile) return
       for (const item of Object.values(bundle)) {
         if (item.type === 'asset' && item.fileName.endsWith('.css') && typeof item.source === 'string' && item.source.includes('__VANT_ICON_FONT__')) {

@@ -8,7 +8,8 @@ import { webkitSuite } from './suite'
 import type { Target } from './browser'
 
 const SW = join(distDir, 'sw.js')
-const skip = existsSync(SW) ? false
+const skip = existsSync(SW)
+  ? false
   : `the build has no service worker (no ${relative(process.cwd(), SW) || SW}, served as /h5/sw.js): this flow runs once the installable web build (issue 13) has landed`
 
 const HEADING: Target = { top: true, role: 'heading', name: 'Tavemo' }

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Route } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -151,3 +151,31 @@ export const test = base.extend<Fixtures, { sandbox: SandboxHandle }>({
 export function topPage(page: Page) {
   return page.locator('.page-frame:not(.page-frame--hidden)').last()
 }
+
+/** The toast on screen, or the one with this text. */
+export function toastOf(page: Page, text?: string | RegExp) {
+  const toasts = page.locator('.van-toast')
+  return text === undefined ? toasts : toasts.filter({ hasText: text })
+}
+
+/** What the last toast said, as the live region speaks it to a screen reader. */
+export function spokenToast(page: Page) {
+  return page.locator('#kit-live')
+}
+
+/**
+ * Types digits on the open PIN keypad (the payment-password popup or the number pad), or on
+ * the keypad inside `within`. Amount keypads, which have a decimal point, are never typed on.
+ */
+export async function typePin(page: Page, digits: string, within?: Locator) {
+  const pad = within ?? page.locator('[role="dialog"], .num-pad')
+    .filter({ has: page.locator('[data-key="1"]') })
+    .filter({ hasNot: page.locator('[data-key="."]') })
+    .filter({ visible: true })
+    .last()
+  await expect(pad).toBeVisible()
+  for (const d of digits) await pad.locator(`[data-key="${d}"]`).click()
+}
+
+/** A 1×1 PNG picture, for uploads. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')

@@ -124,7 +124,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     }
   }
 
-  app.get('/sandbox/update/:file', async (req, reply) => {
+  app.get('/sandbox/update/:file', async (_req, reply) => {
     if (!pkg) return reply.code(404).send('no package')
     return reply.type('application/zip').send(pkg.bytes)
   })

@@ -30,7 +30,7 @@ describe('uploaded files', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox")
+    expect(res.headers.get('content-security-policy')).toBe('default-src \'none\'; sandbox')
     expect(res.headers.get('cache-control')).toBe('private')
     expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true)
     const missing = await get(`${t.origin}/uploads/${'0'.repeat(32)}.png`)

@@ -12,8 +12,8 @@ import { COMPRESS_FROM, replyEncoding } from './lib/replyCompression'
 
 // a built app of three files, enough for the shell's headers
 const dist = mkdtempSync(join(tmpdir(), 'tavemo-dist-'))
-const APP_CSP = "default-src 'self'; script-src 'self'; frame-src http: https:; object-src 'none'"
-const LOCAL_CSP = "default-src 'none'; script-src 'self'; frame-src http: https:"
+const APP_CSP = 'default-src \'self\'; script-src \'self\'; frame-src http: https:; object-src \'none\''
+const LOCAL_CSP = 'default-src \'none\'; script-src \'self\'; frame-src http: https:'
 writeFileSync(join(dist, 'index.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${APP_CSP}" /></head><body></body></html>`)
 mkdirSync(join(dist, 'static/zxkf'), { recursive: true })
 writeFileSync(join(dist, 'static/zxkf/index.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${LOCAL_CSP}" /></head></html>`)

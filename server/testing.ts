@@ -6,6 +6,8 @@ import { join } from 'node:path'
 import { buildServer, type Sandbox } from './app'
 import { ACTIONS } from './sandbox/actions'
 import type { Settings } from './settings'
+import { PROTOCOL, type MethodName } from '../src/api/protocol'
+import { checkData } from '../scripts/contract/check'
 
 export interface TestSandbox {
   readonly sb: Sandbox
@@ -41,7 +43,14 @@ export function useTestSandbox(overrides: Partial<Settings> = {}): TestSandbox {
     action,
     call: async (body) => {
       const res = await fetch(`${origin}/base/site/index.html`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lang: 'en', ...body }) })
-      return res.json() as Promise<{ code: number; msg: string; data: any }>
+      const reply = (await res.json()) as { code: number; msg: string; data: any }
+      // every success the sandbox gives in a test must fit the protocol's schema of its method
+      const method = String(body.method)
+      if (reply.code === 1 && method in PROTOCOL) {
+        const problem = checkData(method as MethodName, reply.data)
+        if (problem) throw new Error(`${method} replied outside its schema: ${problem}`)
+      }
+      return reply
     },
     member: (params = {}) => {
       const { email, id } = action<{ email: string; id: number }>('create-member', params)

@@ -14,4 +14,3 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string
   readonly VITE_APP_LINK_HOST?: string
 }
-

@@ -4,7 +4,8 @@ import './styles/base.css'
 import './styles/tones.css'
 import { initStorage } from '@/kit/storage'
 import { initRequest } from '@/kit/request'
-import { startNavigation, currentRoute, parseRoute } from '@/kit/navigation'
+import { startNavigation, currentRoute, parseRoute, setPageRegistry } from '@/kit/navigation'
+import { ENTRY_PAGE, findPage, pageTitle } from '@/pages'
 import { pageLoader } from '@/pageLoaders'
 import { setKitTextSource } from '@/kit/texts'
 import { setModalTexts } from '@/kit/ui'
@@ -23,6 +24,7 @@ async function start(): Promise<void> {
   void pageLoader(parseRoute(currentRoute()).path)?.().catch(() => {})
   await Promise.all([initStorage(), initRequest()])
   setKitTextSource(kitT)
+  setPageRegistry({ find: findPage, entry: ENTRY_PAGE, title: (def) => pageTitle(def, kitT), loader: pageLoader })
   // the kit's language comes first, so that the facility starts in it
   const lang = await onLaunch()
   watch(kitLocale, () => setModalTexts(kitT('kitModalOk'), kitT('commonCancel')), { immediate: true })

@@ -1,24 +1,8 @@
 // The registry of every route with its title and window settings.
 
-export interface PageWindow {
-  /** The page draws its own top bar; the kit draws none. */
-  ownTopBar?: boolean
-  /** The native title bar is off as well. */
-  noTitleBar?: boolean
-  /** The page opens sliding in from the bottom. */
-  slidesIn?: boolean
-  /** Background colour of the navigation bar. */
-  barColor?: string
-  /** A back press on this page asks to press back again to exit. */
-  backToExit?: boolean
-}
+import type { PageDef, PageWindow } from '@/kit/navigation/registry'
 
-export interface PageDef {
-  path: string
-  /** Title: a catalogue key between "%" signs, or fixed text. */
-  title: string
-  window: PageWindow
-}
+export type { PageDef, PageWindow }
 
 const own: PageWindow = { ownTopBar: true }
 const bare: PageWindow = { noTitleBar: true, slidesIn: true }

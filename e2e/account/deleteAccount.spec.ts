@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, type SandboxHandle } from '../fixtures'
-import { signIn, toast } from '../auth/helpers'
+import { test, expect, topPage, type SandboxHandle, spokenToast } from '../fixtures'
+import { signIn } from '../auth/helpers'
 import { memberByEmail } from '../../server/lib/account'
 
 type Catalogue = Record<string, string>
@@ -78,7 +78,7 @@ test.describe('deleting the account', () => {
       await sheet.getByRole('button', { name: en.zxzhConfirm }).click()
       await expect(sheet.locator('.del-account__error')).toHaveText(reply.msg || en.zxzhFailed)
       await expect(sheet).toBeVisible()
-      await expect(toast(page)).not.toContainText(en.zxzhDone)
+      await expect(spokenToast(page)).not.toContainText(en.zxzhDone)
       expect(await stored(page, 'token')).toBeTruthy()
       await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
     })
@@ -97,7 +97,7 @@ test.describe('deleting the account', () => {
     const { code } = await sandbox.action<{ code: string }>('ga-code', { email })
     await sheet.getByPlaceholder('Google Authenticator Code').fill(code)
     await sheet.getByRole('button', { name: vi.zxzhConfirm }).click()
-    await expect(toast(page)).toContainText('Tài khoản của bạn đã bị đóng')
+    await expect(spokenToast(page)).toContainText('Tài khoản của bạn đã bị đóng')
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'langStr')).toBe('vi-Vn')
@@ -108,7 +108,7 @@ test.describe('deleting the account', () => {
     expect(calls.find((c) => c.method === 'base-Account-delete')).toMatchObject({ token, gacode: code, lang: 'vi-Vn' })
 
     await signIn(page, email, 'Demo12345', vi.login)
-    await expect(toast(page)).toContainText('Tài khoản này đã bị đóng theo yêu cầu của chủ tài khoản')
+    await expect(spokenToast(page)).toContainText('Tài khoản này đã bị đóng theo yêu cầu của chủ tài khoản')
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
     await page.screenshot({ path: `${SHOTS}/vi-signin-refused.png` })
   })

@@ -2,22 +2,11 @@ import type { Page } from '@playwright/test'
 import { verifySecret } from '../../server/lib/secrets'
 import { memberByEmail } from '../../server/lib/account'
 import AxeBuilder from '@axe-core/playwright'
-import { expect, topPage, type SandboxHandle } from '../fixtures'
-
-/** The text of the last toast, as the live region speaks it. */
-export function toast(page: Page) {
-  return page.locator('#kit-live')
-}
+import { expect, topPage, PNG, type SandboxHandle } from '../fixtures'
 
 /** Whether the member's stored payment password is `pin`. */
 export function pinIs(sandbox: SandboxHandle, email: string, pin: string): boolean {
   return verifySecret(pin, memberByEmail(sandbox.sandbox.db, email)?.pay_pin_hash)
-}
-
-/** Taps digits on the open PIN pad. */
-export async function tapPad(page: Page, digits: string) {
-  const pad = page.locator('.num-pad')
-  for (const d of digits) await pad.locator(`[data-key="${d}"]`).click()
 }
 
 /** Asks for an e-mail code on the payment-password page and types it. */
@@ -29,7 +18,6 @@ export async function enterEmailCode(page: Page, sandbox: SandboxHandle, email: 
   await top.getByPlaceholder('Enter verification code').fill(await sandbox.lastCode(email))
 }
 
-
 /**
  * The axe check of the payment-password page. The second-factor block's tab
  * strip belongs to the sign-in area and is checked there; its inactive tab
@@ -40,9 +28,6 @@ export async function checkA11yBesideTabs(page: Page, label: string) {
   const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(serious.map((v) => `${label} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
-
-/** A small PNG picture. */
-export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** Taps a control that opens the image chooser and picks a file. */
 export async function pickFile(page: Page, open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer } = { name: 'card.png', mimeType: 'image/png', buffer: PNG }) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, launchSandbox } from '../fixtures'
+import { test, expect, topPage, launchSandbox, spokenToast } from '../fixtures'
 import { memberByEmail } from '../../server/lib/account'
-import { pickFile, toast, watchUploads } from './helpers'
+import { pickFile, watchUploads } from './helpers'
 
 const frontBox = (page: Page) => topPage(page).locator('button[data-side="front"]')
 const backBox = (page: Page) => topPage(page).locator('button[data-side="back"]')
@@ -142,7 +142,7 @@ test.describe('identity verification', () => {
     for (const [values, message] of steps) {
       await fillForm(page, values)
       await submit.click()
-      await expect(toast(page)).toHaveText(message)
+      await expect(spokenToast(page)).toHaveText(message)
     }
     expect(calls.some((c) => c.method === 'base-Account-edit')).toBe(false)
   })
@@ -152,7 +152,7 @@ test.describe('identity verification', () => {
     const uploads = watchUploads(page)
     await openApp('/pages/my/info', { as: email })
     await pickFile(page, () => frontBox(page).click(), { name: 'card.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
-    await expect(toast(page)).toHaveText('Upload Failed')
+    await expect(spokenToast(page)).toHaveText('Upload Failed')
     await expect(frontBox(page).locator('img')).toHaveCount(0)
     expect(uploads).toHaveLength(0)
   })

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, topPage } from '../fixtures'
-import { toast } from './helpers'
+import { test, expect, topPage, spokenToast } from '../fixtures'
 import { callAs } from '../auth/helpers'
 
 const zh = JSON.parse(readFileSync('src/locale/zh-Hans.json', 'utf8')) as Record<string, string>
@@ -125,7 +124,7 @@ test.describe('settings', () => {
     await expect(value).toHaveText(/^\d+(\.\d{1,2})?M$/)
     const before = bytes(await value.textContent())
     await row(page, 'cache').click()
-    await expect(toast(page)).toHaveText('Cache Cleared')
+    await expect(spokenToast(page)).toHaveText('Cache Cleared')
     await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([])
     await expect.poll(async () => bytes(await value.textContent())).toBeLessThan(before / 10)
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)

@@ -1,5 +1,5 @@
-import { test, expect, topPage } from '../fixtures'
-import { checkA11yBesideTabs, enterEmailCode, pinIs, tapPad, toast } from './helpers'
+import { test, expect, topPage, spokenToast, typePin } from '../fixtures'
+import { checkA11yBesideTabs, enterEmailCode, pinIs } from './helpers'
 
 const pinRow = (page: import('@playwright/test').Page, row: 'set' | 'confirm') => topPage(page).locator(`.zfmm__pin[data-row="${row}"]`)
 const dots = (page: import('@playwright/test').Page, row: 'set' | 'confirm') => pinRow(page, row).locator('.zfmm__dot')
@@ -19,15 +19,15 @@ test.describe('payment password', () => {
     await expect(page.locator('.num-pad')).toBeVisible()
     await expect(page.locator('.num-pad h2')).toHaveText('Set payment password')
     await checkA11yBesideTabs(page, 'pad')
-    await tapPad(page, '24681')
+    await typePin(page, '24681')
     await expect(dots(page, 'set')).toHaveCount(5)
-    await tapPad(page, '3')
+    await typePin(page, '3')
     // the sixth digit fills the row and closes the pad
     await expect(page.locator('.num-pad')).toBeHidden()
     await expect(dots(page, 'set')).toHaveCount(6)
     // reopened on a full row, the pad takes no further digit
     await pinRow(page, 'set').click()
-    await tapPad(page, '9')
+    await typePin(page, '9')
     await page.locator('.num-pad').getByRole('button', { name: 'Close' }).click()
     await expect(dots(page, 'set')).toHaveCount(6)
     // the closed pad gives the focus back to the row that opened it
@@ -36,9 +36,9 @@ test.describe('payment password', () => {
 
     await pinRow(page, 'confirm').click()
     await expect(page.locator('.num-pad h2')).toHaveText('Confirm payment password')
-    await tapPad(page, '246813')
+    await typePin(page, '246813')
     await top.getByRole('button', { name: 'Setup complete' }).click()
-    await expect(toast(page)).toHaveText('Payment password saved')
+    await expect(spokenToast(page)).toHaveText('Payment password saved')
     expect(pinIs(sandbox, email, '246813')).toBe(true)
     const sent = calls.find((c) => c.method === 'base-Account-changeZfPass')!
     expect(sent).toMatchObject({ setPin: '246813', confirmPin: '246813', gacode: '' })
@@ -55,25 +55,25 @@ test.describe('payment password', () => {
     const submit = top.getByRole('button', { name: 'Confirm Edit' })
 
     await pinRow(page, 'set').click()
-    await tapPad(page, '11223')
+    await typePin(page, '11223')
     await page.locator('.num-pad').getByRole('button', { name: 'Close' }).click()
     await submit.click()
-    await expect(toast(page)).toHaveText('Please set a 6-digit payment password')
+    await expect(spokenToast(page)).toHaveText('Please set a 6-digit payment password')
 
     await pinRow(page, 'set').click()
-    await tapPad(page, '3')
+    await typePin(page, '3')
     await pinRow(page, 'confirm').click()
-    await tapPad(page, '112234')
+    await typePin(page, '112234')
     await submit.click()
-    await expect(toast(page)).toHaveText('Passwords do not match')
+    await expect(spokenToast(page)).toHaveText('Passwords do not match')
     expect(calls.some((c) => c.method === 'base-Account-changeZfPass')).toBe(false)
 
     await pinRow(page, 'confirm').click()
     await page.locator('.num-pad').getByRole('button', { name: 'Delete' }).click()
-    await tapPad(page, '3')
+    await typePin(page, '3')
     await enterEmailCode(page, sandbox, email)
     await submit.click()
-    await expect(toast(page)).toHaveText('Payment password saved')
+    await expect(spokenToast(page)).toHaveText('Payment password saved')
     expect(pinIs(sandbox, email, '112233')).toBe(true)
   })
 
@@ -86,7 +86,7 @@ test.describe('payment password', () => {
     await top.getByPlaceholder('Enter verification code').fill('000000')
     for (const row of ['set', 'confirm'] as const) {
       await pinRow(page, row).click()
-      await tapPad(page, '777777')
+      await typePin(page, '777777')
     }
     await top.getByRole('button', { name: 'Confirm Edit' }).click()
     await expect(page.locator('.van-toast__text')).toContainText(/verification code/i)
@@ -101,7 +101,7 @@ test.describe('payment password', () => {
     // another try with the right code sends the kept rows
     await enterEmailCode(page, sandbox, email)
     await top.getByRole('button', { name: 'Confirm Edit' }).click()
-    await expect(toast(page)).toHaveText('Payment password saved')
+    await expect(spokenToast(page)).toHaveText('Payment password saved')
     expect(calls.filter((c) => c.method === 'base-Account-changeZfPass').map((c) => [c.setPin, c.confirmPin])).toEqual([['777777', '777777'], ['777777', '777777']])
     expect(pinIs(sandbox, email, '777777')).toBe(true)
   })
@@ -119,15 +119,15 @@ test.describe('payment password', () => {
     const email = await sandbox.newMember({ pin: 0 })
     await openApp('/pages/my/zfmm', { as: email })
     await pinRow(page, 'set').click()
-    await tapPad(page, '1234')
+    await typePin(page, '1234')
     await page.locator('.num-pad').getByRole('button', { name: 'Close' }).click()
     await pinRow(page, 'confirm').click()
-    await tapPad(page, '987')
+    await typePin(page, '987')
     await page.locator('.num-pad').getByRole('button', { name: 'Clear' }).click()
     await expect(dots(page, 'confirm')).toHaveCount(0)
     await expect(dots(page, 'set')).toHaveCount(4)
     // a tap on the dimmed area closes the pad; the row keeps its digits
-    await tapPad(page, '55')
+    await typePin(page, '55')
     await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
     await expect(page.locator('.num-pad')).toBeHidden()
     await expect(dots(page, 'confirm')).toHaveCount(2)

@@ -13,7 +13,7 @@ test.describe('ad revenue overview', () => {
     const all = top.getByRole('region', { name: 'Ad revenue overview' })
     await expect(all).toContainText('Ad orders：3')
     await expect(all).toContainText('Cashback：300')
-    await expect(top.getByRole('region', { name: "Today's data" })).toContainText('Total orders：')
+    await expect(top.getByRole('region', { name: 'Today\'s data' })).toContainText('Total orders：')
     await checkA11y('revenue overview')
     await page.screenshot({ path: test.info().outputPath('ads-revenue-en.png') })
 

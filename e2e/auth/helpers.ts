@@ -2,11 +2,6 @@ import { TOTP, Secret } from 'otpauth'
 import { expect, topPage, type SandboxHandle } from '../fixtures'
 import type { Page } from '@playwright/test'
 
-/** The text of the last toast, as the live region speaks it. */
-export function toast(page: Page) {
-  return page.locator('#kit-live')
-}
-
 /** The current authenticator code of a base-32 secret. */
 export function totpNow(secret: string): string {
   return totpAt(secret, 0)

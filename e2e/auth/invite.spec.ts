@@ -1,5 +1,5 @@
-import { test, expect, topPage } from '../fixtures'
-import { toast, signIn, expectHome, memberWithoutInviter, callAs } from './helpers'
+import { test, expect, topPage, spokenToast } from '../fixtures'
+import { signIn, expectHome, memberWithoutInviter, callAs } from './helpers'
 
 test.describe('invitation binding', () => {
   for (const lang of ['en', 'vi-Vn'] as const) {
@@ -23,10 +23,10 @@ test.describe('invitation binding', () => {
       await checkA11y(`invite ${lang}`)
       await page.screenshot({ path: `/tmp/auth-shots/invite-${lang}.png`, fullPage: true })
       await top.getByRole('button', { name: t.submit }).click()
-      await expect(toast(page)).toHaveText(lang === 'en' ? 'Enter invitation code' : 'Nhập mã mời')
+      await expect(spokenToast(page)).toHaveText(lang === 'en' ? 'Enter invitation code' : 'Nhập mã mời')
       await top.getByRole('textbox', { name: t.code }).fill('NOSUCH')
       await top.getByRole('button', { name: t.submit }).click()
-      await expect(toast(page)).toHaveText(lang === 'en' ? 'The invitation code does not exist' : 'Mã mời không tồn tại')
+      await expect(spokenToast(page)).toHaveText(lang === 'en' ? 'The invitation code does not exist' : 'Mã mời không tồn tại')
       await expect(top.getByRole('textbox', { name: t.code })).toHaveValue('NOSUCH')
       await top.getByRole('textbox', { name: t.code }).fill('TAVEMO')
       await top.getByRole('button', { name: t.submit }).click()
@@ -69,7 +69,7 @@ test.describe('invitation binding', () => {
     await openApp(`/pages/base/yaoqingma?email=${encodeURIComponent(email)}`)
     await topPage(page).getByRole('textbox', { name: 'Invite Code' }).fill('TAVEMO')
     await topPage(page).getByRole('button', { name: 'Submit' }).click()
-    await expect(toast(page)).toHaveText('Please sign in again to bind the invitation code')
+    await expect(spokenToast(page)).toHaveText('Please sign in again to bind the invitation code')
     await expect(page).toHaveURL(/\/pages\/base\/login$/)
     const row = await sandbox.action<{ parent_id: number }>('member', { email })
     expect(row.parent_id).toBe(0)

@@ -1,5 +1,5 @@
-import { test, expect, topPage } from '../fixtures'
-import { toast, signIn, expectHome, callAs } from './helpers'
+import { test, expect, topPage, spokenToast } from '../fixtures'
+import { signIn, expectHome, callAs } from './helpers'
 
 test.describe('password reset', () => {
   for (const lang of ['en', 'vi-Vn'] as const) {
@@ -21,7 +21,7 @@ test.describe('password reset', () => {
       await top.getByRole('textbox', { name: t.code }).fill(await sandbox.lastCode(email))
       await page.screenshot({ path: `/tmp/auth-shots/reset-${lang}.png`, fullPage: true })
       await top.getByRole('button', { name: t.go }).click()
-      await expect(toast(page)).toHaveText(t.ok)
+      await expect(spokenToast(page)).toHaveText(t.ok)
       await expect(page).toHaveURL(/\/pages\/base\/login$/)
       // every earlier session of the account has ended
       expect((await callAs(sandbox, old.token, 'base-Account-info')).code).toBe(10401)
@@ -39,21 +39,21 @@ test.describe('password reset', () => {
     await top.getByRole('textbox', { name: 'Email Address' }).fill('nodomain')
     await top.getByRole('tab', { name: 'Email' }).click()
     await go.click()
-    await expect(toast(page)).toHaveText('Please enter email')
+    await expect(spokenToast(page)).toHaveText('Please enter email')
     await top.getByRole('button', { name: 'Send Code' }).click()
-    await expect(toast(page)).toHaveText('Please check the e-mail address')
+    await expect(spokenToast(page)).toHaveText('Please check the e-mail address')
     expect(calls.filter((c) => c.method === 'base-Email-send')).toMatchObject([{ type: 'resetPassword', email: 'nodomain' }])
     await top.getByRole('textbox', { name: 'Email Address' }).fill(email)
     await go.click()
-    await expect(toast(page)).toHaveText('Please enter password')
+    await expect(spokenToast(page)).toHaveText('Please enter password')
     await top.getByLabel('New Password', { exact: true }).first().fill('Fresh2026x')
     await top.getByLabel('Re-enter password', { exact: true }).first().fill('Fresh2026y')
     await go.click()
-    await expect(toast(page)).toHaveText('Passwords do not match')
+    await expect(spokenToast(page)).toHaveText('Passwords do not match')
     await top.getByLabel('Re-enter password', { exact: true }).first().fill('Fresh2026x')
     await top.getByRole('textbox', { name: 'Verification Code' }).fill('000000')
     await go.click()
-    await expect(toast(page)).toHaveText('The verification code is wrong or has expired')
+    await expect(spokenToast(page)).toHaveText('The verification code is wrong or has expired')
     await expect(page).toHaveURL(/resetPassword$/)
     await expect(top.getByLabel('New Password', { exact: true }).first()).toHaveValue('Fresh2026x')
   })
@@ -83,14 +83,14 @@ test.describe('password change', () => {
     // inactive while the repeated field is empty: a tap sends nothing and says nothing
     await save.click({ force: true })
     await expect(save).toHaveAttribute('aria-disabled', 'true')
-    await expect(toast(page)).toHaveCount(0)
+    await expect(spokenToast(page)).toHaveCount(0)
     await sure.fill('abcdefgh')
     await expect(save).not.toHaveAttribute('aria-disabled', 'true')
     await save.click()
-    await expect(toast(page)).toHaveText('At least 8 characters, include letters and numbers.')
+    await expect(spokenToast(page)).toHaveText('At least 8 characters, include letters and numbers.')
     await newField.fill('Better2026')
     await save.click()
-    await expect(toast(page)).toHaveText('Passwords do not match')
+    await expect(spokenToast(page)).toHaveText('Passwords do not match')
     await sure.fill('Better2026')
     // a wrong old password is refused and the member stays signed in
     await top.getByRole('tab', { name: 'Email' }).click()
@@ -99,13 +99,13 @@ test.describe('password change', () => {
     await top.getByRole('textbox', { name: 'Verification Code' }).fill(await sandbox.lastCode(email))
     await top.locator('#cp-old').fill('WrongOld1')
     await save.click()
-    await expect(toast(page)).toHaveText('The old password is wrong')
+    await expect(spokenToast(page)).toHaveText('The old password is wrong')
     await expect(page).toHaveURL(/changePassword$/)
     expect(await page.evaluate(() => localStorage.getItem('tavemo:token'))).not.toBeNull()
     await top.locator('#cp-old').fill('Demo12345')
     await page.screenshot({ path: '/tmp/auth-shots/change-en.png', fullPage: true })
     await save.click()
-    await expect(toast(page)).toHaveText('Password changed, please sign in again')
+    await expect(spokenToast(page)).toHaveText('Password changed, please sign in again')
     await expect(page).toHaveURL(/\/pages\/base\/login$/)
     expect(await page.evaluate(() => localStorage.getItem('tavemo:token'))).toBeNull()
     await signIn(page, email, 'Better2026')
@@ -124,7 +124,7 @@ test.describe('password change', () => {
     await top.getByLabel('Mã xác minh').fill(totpNow(secret))
     await page.screenshot({ path: '/tmp/auth-shots/change-vi-Vn.png', fullPage: true })
     await top.getByRole('button', { name: 'Lưu' }).click()
-    await expect(toast(page)).toHaveText('Đã đổi mật khẩu, vui lòng đăng nhập lại')
+    await expect(spokenToast(page)).toHaveText('Đã đổi mật khẩu, vui lòng đăng nhập lại')
     await expect(page).toHaveURL(/\/pages\/base\/login$/)
   })
 

@@ -1,5 +1,5 @@
-import { test, expect, topPage } from '../fixtures'
-import { toast, expectHome, totpNow, callAs } from './helpers'
+import { test, expect, topPage, spokenToast } from '../fixtures'
+import { expectHome, totpNow, callAs } from './helpers'
 import type { Page } from '@playwright/test'
 
 let seq = 0
@@ -40,7 +40,7 @@ test.describe('sign-up', () => {
       await top.getByRole('textbox', { name: t.code }).fill(code)
       await page.screenshot({ path: `/tmp/auth-shots/register-${lang}.png`, fullPage: true })
       await top.getByRole('button', { name: t.register, exact: true }).click()
-      await expect(toast(page)).toHaveText(t.ok)
+      await expect(spokenToast(page)).toHaveText(t.ok)
       await expectHome(page)
       expect(calls.find((c) => c.method === 'base-Email-send')).toMatchObject({ type: 'register', email })
       expect(calls.find((c) => c.method === 'base-Account-register')).toMatchObject({ email, password: 'Secret123', password2: 'Secret123', yqmcode: 'TAVEMO', secret: '', code, gacode: '' })
@@ -78,7 +78,7 @@ test.describe('sign-up', () => {
     await top.getByRole('button', { name: 'Google Authenticator QR Code' }).click()
     await top.getByRole('textbox', { name: 'Google Authenticator Code' }).fill(totpNow('JBSWY3DPEHPK3PXP'))
     await top.getByRole('button', { name: 'Register', exact: true }).click()
-    await expect(toast(page)).toHaveText('Please scan the QR code shown on this page again')
+    await expect(spokenToast(page)).toHaveText('Please scan the QR code shown on this page again')
     await expect(page).toHaveURL(/\/pages\/base\/register$/)
     await expect(top.getByRole('textbox', { name: 'Email Address' })).toHaveValue(email)
   })
@@ -90,19 +90,19 @@ test.describe('sign-up', () => {
     await top.getByRole('textbox', { name: 'Email Address' }).fill('someone@nodot')
     await top.getByRole('tab', { name: 'Email' }).click()
     await top.getByRole('button', { name: 'Send Code' }).click()
-    await expect(toast(page)).toHaveText('Please enter email')
+    await expect(spokenToast(page)).toHaveText('Please enter email')
     await register.click()
-    await expect(toast(page)).toHaveText('Please enter email')
+    await expect(spokenToast(page)).toHaveText('Please enter email')
     await top.getByRole('textbox', { name: 'Email Address' }).fill('someone@dot.test')
     await register.click()
-    await expect(toast(page)).toHaveText('Please enter password')
+    await expect(spokenToast(page)).toHaveText('Please enter password')
     await top.getByLabel('Password', { exact: true }).first().fill('Secret123')
     await top.getByLabel('Re-enter password', { exact: true }).first().fill('Secret124')
     await register.click()
-    await expect(toast(page)).toHaveText('Passwords do not match')
+    await expect(spokenToast(page)).toHaveText('Passwords do not match')
     await top.getByLabel('Re-enter password', { exact: true }).first().fill('Secret123')
     await register.click()
-    await expect(toast(page)).toHaveText('Enter invitation code')
+    await expect(spokenToast(page)).toHaveText('Enter invitation code')
     expect(calls.filter((c) => c.method === 'base-Email-send' || c.method === 'base-Account-register')).toHaveLength(0)
   })
 

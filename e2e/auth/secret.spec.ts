@@ -1,5 +1,5 @@
-import { test, expect, topPage } from '../fixtures'
-import { toast, totpAt, totpNow, callAs } from './helpers'
+import { test, expect, topPage, spokenToast } from '../fixtures'
+import { totpAt, totpNow, callAs } from './helpers'
 import type { Page } from '@playwright/test'
 
 function qrReply(page: Page) {
@@ -25,11 +25,11 @@ test.describe('authenticator binding', () => {
       // a wrong code is refused by the server and the page stays
       await top.getByRole('textbox', { name: 'Google Authenticator Code' }).fill('000000')
       await top.getByRole('button', { name: t.save }).click()
-      await expect(toast(page)).toHaveText(t.wrong)
+      await expect(spokenToast(page)).toHaveText(t.wrong)
       await expect(page).toHaveURL(/\/pages\/my\/secret$/)
       await top.getByRole('textbox', { name: 'Google Authenticator Code' }).fill(totpNow(secret))
       await top.getByRole('button', { name: t.save }).click()
-      await expect(toast(page)).toHaveText(t.bound)
+      await expect(spokenToast(page)).toHaveText(t.bound)
       await expect(page).toHaveURL(/\/pages\/my\/set$/)
       expect(calls.filter((c) => c.method === 'base-GA-BindQRCode').pop()).toMatchObject({ secret })
       // the bound secret now confirms second factors, each time step once
@@ -47,7 +47,7 @@ test.describe('authenticator binding', () => {
     await openApp('/pages/my/secret', { as: email })
     const secret = (await (await reply).json()).data.secret as string
     await topPage(page).getByRole('button', { name: 'Or Copy Secret' }).click()
-    await expect(toast(page)).toHaveText('Copy success')
+    await expect(spokenToast(page)).toHaveText('Copy success')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(secret)
   })
 
@@ -79,7 +79,7 @@ test.describe('authenticator binding', () => {
     expect((await callAs(sandbox, token, 'base-GA-QRCode')).code).toBeGreaterThanOrEqual(10100)
     await field.fill('000000')
     await ok.click()
-    await expect(toast(page)).toHaveText('The authenticator code is wrong')
+    await expect(spokenToast(page)).toHaveText('The authenticator code is wrong')
     await expect(top.getByRole('img')).toHaveCount(0)
     expect(calls.filter((c) => c.method === 'base-GA-QRCode')).toHaveLength(0)
     const reply = qrReply(page)

@@ -1,5 +1,5 @@
-import { test, expect, topPage } from '../fixtures'
-import { toast, signIn, expectHome, memberWithoutInviter } from './helpers'
+import { test, expect, topPage, spokenToast } from '../fixtures'
+import { signIn, expectHome, memberWithoutInviter } from './helpers'
 
 const SHOTS = '/tmp/auth-shots'
 
@@ -27,7 +27,7 @@ test.describe('sign-in', () => {
   test('a wrong password shows the server message and keeps the fields', async ({ page, openApp }) => {
     await openApp('/pages/base/login')
     await signIn(page, 'demo@tavemo.test', 'Wrong1234')
-    await expect(toast(page)).toHaveText('The e-mail address or the password is wrong')
+    await expect(spokenToast(page)).toHaveText('The e-mail address or the password is wrong')
     const top = topPage(page)
     await expect(top.getByRole('textbox', { name: 'Email Address' })).toHaveValue('demo@tavemo.test')
     await expect(top.getByLabel('Password').first()).toHaveValue('Wrong1234')
@@ -42,17 +42,17 @@ test.describe('sign-in', () => {
     await top.getByRole('checkbox').click()
     await expect(top.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
     await login.click()
-    await expect(toast(page)).toHaveText('Please agree to the terms')
+    await expect(spokenToast(page)).toHaveText('Please agree to the terms')
     await top.getByRole('checkbox').click()
     await email.fill('user@example.c')
     await login.click()
-    await expect(toast(page)).toHaveText('Please check email address')
+    await expect(spokenToast(page)).toHaveText('Please check email address')
     await email.fill('first..last@example.com')
     await login.click()
-    await expect(toast(page)).toHaveText('Please check email address')
+    await expect(spokenToast(page)).toHaveText('Please check email address')
     await email.fill('Demo@Tavemo.test')
     await login.click()
-    await expect(toast(page)).toHaveText('Please enter password')
+    await expect(spokenToast(page)).toHaveText('Please enter password')
     expect(calls.filter((c) => c.method === 'base-Account-login')).toHaveLength(0)
     // capitals pass the pattern and are sent as typed
     await top.getByLabel('Password').first().fill('Demo12345')
@@ -115,7 +115,7 @@ test.describe('sign-in', () => {
     const { token } = await sandbox.action<{ token: string }>('provider-token', { provider: 'google', email: 'demo@tavemo.test' })
     await page.addInitScript(() => localStorage.setItem('tavemo:oauth_state', 'goodstate1'))
     await openApp(`/pages/base/login?access_token=${token}&state=forged`)
-    await expect(toast(page)).toHaveText('Login failed, please try again.')
+    await expect(spokenToast(page)).toHaveText('Login failed, please try again.')
     await expect(page).toHaveURL(/\/h5\/pages\/base\/login$/)
     expect(calls.filter((c) => c.method === 'base-Account-gglogin')).toHaveLength(0)
     expect(await page.evaluate(() => localStorage.getItem('tavemo:token'))).toBeNull()
@@ -123,7 +123,7 @@ test.describe('sign-in', () => {
 
   test('a return without a stored state is refused too', async ({ page, openApp, calls }) => {
     await openApp('/pages/base/login?access_token=abc&state=xyz')
-    await expect(toast(page)).toHaveText('Login failed, please try again.')
+    await expect(spokenToast(page)).toHaveText('Login failed, please try again.')
     expect(calls.filter((c) => c.method === 'base-Account-gglogin')).toHaveLength(0)
   })
 

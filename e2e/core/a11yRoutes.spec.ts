@@ -1,14 +1,12 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, type SandboxHandle } from '../fixtures'
+import { test, expect, type SandboxHandle, PNG } from '../fixtures'
 import { PAGES } from '../../src/pages'
 
 // Every route of the registry, in every language, checked by axe (serious and critical; WCAG 2.0 to 2.2 A/AA,
 // axe's best practices and the label-in-name check): one test per language walks all 47 routes, signed in
 // where the route needs it, as a member with one of everything the detail routes show.
 
-// a 1×1 picture
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const LANGS = ['en', 'zh-Hans', 'vi-Vn', 'IND', 'MAL'] as const
 // pages that send a signed-in member home are opened signed out
 const SIGNED_OUT = new Set(['/pages/base/login', '/pages/base/register', '/pages/base/resetPassword'])

@@ -1,4 +1,4 @@
-import { test, expect, topPage, type SandboxHandle } from '../fixtures'
+import { test, expect, topPage, type SandboxHandle, spokenToast } from '../fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { formatDateStr } from '../../src/utils/filters'
 
@@ -23,8 +23,6 @@ interface Screen {
   expected: (p: Prepared) => Record<Lang, string | RegExp>
 }
 
-const toast = (page: Page) => page.locator('#kit-live')
-
 const SCREENS: Screen[] = [
   {
     name: 'sign-in Google button',
@@ -37,7 +35,7 @@ const SCREENS: Screen[] = [
       await open('/pages/base/register')
       await topPage(page).getByRole('tab', { name: 'Email' }).click()
       await topPage(page).locator('.verify-block__send').click()
-      return toast(page)
+      return spokenToast(page)
     },
     expected: () => ({ en: 'Please enter email', 'vi-Vn': 'Vui lòng nhập email', MAL: 'Sila masukkan e-mel' }),
   },

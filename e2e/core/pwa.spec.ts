@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage } from '../fixtures'
-import { signIn, toast } from '../auth/helpers'
+import { test, expect, topPage, spokenToast } from '../fixtures'
+import { signIn } from '../auth/helpers'
 
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): string {
@@ -102,7 +102,7 @@ test.describe('installable web app', () => {
     await expect(top).toHaveAttribute('data-route', '/pages/base/login')
     await expect(top.getByRole('heading', { name: 'Tavemo' })).toBeVisible()
     await signIn(page, 'demo@tavemo.test', 'Demo12345')
-    await expect(toast(page)).toHaveText('Network Error')
+    await expect(spokenToast(page)).toHaveText('Network Error')
     await expect(top.getByRole('textbox', { name: 'Email Address' })).toHaveValue('demo@tavemo.test')
     // another page and another catalogue come from the worker too
     await page.evaluate(() => localStorage.setItem('tavemo:langStr', 'vi-Vn'))

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, topPage } from '../fixtures'
+import { test, expect, topPage, toastOf } from '../fixtures'
 
 const catalogue = (code: string) => JSON.parse(readFileSync(`src/locale/${code}.json`, 'utf8')) as Record<string, string>
 
@@ -30,7 +30,7 @@ test.describe('start-up', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
     sandbox.sandbox.db.prepare('UPDATE sessions SET revoked = 1 WHERE member_id = (SELECT id FROM members WHERE email = ?)').run(email)
     await page.reload()
-    await expect(page.locator('.van-toast').filter({ hasText: 'Please sign in again' })).toBeVisible()
+    await expect(toastOf(page, 'Please sign in again')).toBeVisible()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
   })
 

@@ -1,5 +1,4 @@
-import { test, expect, topPage } from '../fixtures'
-import { toastOf } from './helpers'
+import { test, expect, topPage, toastOf } from '../fixtures'
 
 test.describe('withdrawal accounts', () => {
   test('bind a bank account and a USDT address with an outbox code, see them listed, unbind one', async ({ page, openApp, sandbox, calls, checkA11y }) => {

@@ -1,5 +1,4 @@
-import { test, expect, topPage } from '../fixtures'
-import { PNG, toastOf } from './helpers'
+import { test, expect, topPage, toastOf, PNG } from '../fixtures'
 
 test.describe('deposits', () => {
   test('an online deposit through the sandbox payment page changes the balance and the records @iphone', async ({ page, openApp, sandbox, calls, checkA11y }) => {
@@ -98,4 +97,3 @@ test.describe('deposits', () => {
     await expect(topPage(page).getByRole('alert')).toBeVisible()
   })
 })
-

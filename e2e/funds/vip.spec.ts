@@ -1,5 +1,4 @@
-import { test, expect, topPage } from '../fixtures'
-import { enterPin, toastOf } from './helpers'
+import { test, expect, topPage, toastOf, typePin } from '../fixtures'
 
 test.describe('membership', () => {
   test('buy a level, then upgrade it; owned levels cannot be chosen @iphone', async ({ page, openApp, sandbox, calls, checkA11y }) => {
@@ -25,7 +24,7 @@ test.describe('membership', () => {
     await expect(confirm).toContainText('Payment amount：$100')
     await expect(confirm).toContainText('$5000 limit')
     await confirm.getByRole('button', { name: 'Confirm' }).click()
-    await enterPin(page, '123456')
+    await typePin(page, '123456')
     const success = page.getByRole('dialog', { name: 'Membership Activated!' })
     await expect(success).toContainText('Activation Status：Silver')
     expect(calls.find((c) => c.method === 'cms-kaiTongHuiYuan-info')).toMatchObject({ id: 1, pass: '123456' })
@@ -45,7 +44,7 @@ test.describe('membership', () => {
     const upgrade = page.getByRole('dialog', { name: /Confirm Upgrade Gold\?/ })
     await expect(upgrade).toContainText('Upgrade will reset current membership benefits')
     await upgrade.getByRole('button', { name: 'Confirm' }).click()
-    await enterPin(page, '123456')
+    await typePin(page, '123456')
     await page.getByRole('dialog', { name: 'Membership Activated!' }).getByRole('button', { name: 'Got it' }).click()
     await expect(vip).toContainText('You are Gold')
     await expect(silver).toContainText('Membership activated')
@@ -55,7 +54,7 @@ test.describe('membership', () => {
     await diamond.click()
     await vip.getByRole('button', { name: 'Activate Now' }).click()
     await page.getByRole('dialog', { name: /Confirm Upgrade Diamond/ }).getByRole('button', { name: 'Confirm' }).click()
-    await enterPin(page, '123456')
+    await typePin(page, '123456')
     const fail = page.getByRole('dialog', { name: /not enough/ })
     await expect(fail).toBeVisible()
     await fail.getByRole('button', { name: 'Recharge now' }).click()
@@ -74,7 +73,7 @@ test.describe('membership', () => {
     await confirm.locator('.confirm__ok').click()
     const pin = page.getByRole('dialog').filter({ has: page.locator('.pay-pwd__boxes') })
     for (const d of '999999') await pin.getByRole('button', { name: d, exact: true }).click()
-    await expect(page.locator('.van-toast').filter({ hasText: '支付密码错误' })).toBeVisible()
+    await expect(toastOf(page, '支付密码错误')).toBeVisible()
     await expect(pin).toBeHidden()
     await expect(pin).toBeVisible()
     for (const d of '123456') await pin.getByRole('button', { name: d, exact: true }).click()
@@ -89,7 +88,7 @@ test.describe('membership', () => {
     await vip.getByLabel('Read before activation').check()
     await vip.getByRole('button', { name: 'Activate Now' }).click()
     await page.getByRole('dialog', { name: 'Confirm activation Silver?' }).getByRole('button', { name: 'Confirm' }).click()
-    await enterPin(page, '123456')
+    await typePin(page, '123456')
     await expect(toastOf(page, 'Purchases are paused')).toBeVisible()
     await vip.getByRole('button', { name: 'Activate Now' }).click()
     await expect(page.getByRole('dialog', { name: 'Confirm activation Silver?' })).toBeVisible()

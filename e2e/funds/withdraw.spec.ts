@@ -1,6 +1,5 @@
-import { test, expect, topPage } from '../fixtures'
+import { test, expect, topPage, toastOf, typePin } from '../fixtures'
 import type { SandboxHandle } from '../fixtures'
-import { enterPin, toastOf } from './helpers'
 
 /** Binds a withdrawal account for a member straight in the sandbox's database. */
 function bind(sandbox: SandboxHandle, email: string, channel: number, title: string, account: string) {
@@ -41,10 +40,10 @@ test.describe('withdrawal', () => {
     await expect(w).toContainText('1 USD = 25,000 VND')
     await checkA11y('withdraw')
     await w.getByRole('button', { name: 'Submit' }).click()
-    await enterPin(page, '111111')
+    await typePin(page, '111111')
     await expect(toastOf(page, 'Incorrect payment password')).toBeVisible()
     // the popup comes back by itself; the amount and the account stay
-    await enterPin(page, '123456')
+    await typePin(page, '123456')
     const done = topPage(page)
     await expect(done).toHaveAttribute('data-route', '/pagesA/rewi/withdrawSuccess')
     await expect(done).toContainText('Withdrawal submitted')
@@ -96,7 +95,7 @@ test.describe('withdrawal', () => {
     await w.getByLabel('Withdraw Amount').fill('25')
     await expect(w.getByLabel('Expected Arrival')).toHaveValue('25 USDT')
     await w.getByRole('button', { name: 'Submit' }).click()
-    await enterPin(page, '123456')
+    await typePin(page, '123456')
     await expect(toastOf(page, 'Your balance is not enough for this withdrawal')).toBeVisible()
     await expect(page.getByRole('dialog', { name: 'Enter payment password' })).toBeVisible({ timeout: 5000 })
     await expect(w.getByLabel('Withdraw Amount')).toHaveValue('25')

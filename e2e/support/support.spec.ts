@@ -1,8 +1,5 @@
-import { test, expect, topPage } from '../fixtures'
+import { test, expect, topPage, PNG } from '../fixtures'
 import type { Page } from '@playwright/test'
-
-// a 1x1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 /** Opens a page of the app through its own navigation, as the address bar would name it. */
 function openFromHistory(route: string) {

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage } from '../fixtures'
+import { test, expect, topPage, toastOf, typePin } from '../fixtures'
 
 async function typeAmount(page: Page, keys: string) {
   const sheet = page.getByRole('dialog', { name: 'Enter ad order amount' })
   for (const k of keys) await sheet.locator(`[data-key="${k}"]`).click()
   return sheet
-}
-
-async function typePin(page: Page, pin: string) {
-  const popup = page.locator('[role="dialog"]').filter({ has: page.locator('[data-key="1"]') }).filter({ hasNot: page.locator('[data-key="."]') })
-  await expect(popup).toBeVisible()
-  for (const d of pin) await popup.locator(`[data-key="${d}"]`).click()
 }
 
 /** After coming back from the material page the task reloads; tap until the sheet opens. */
@@ -33,7 +27,7 @@ test.describe('taking an order', () => {
     await checkA11y('task detail')
     // no material in the library yet: a toast, no sheet
     await top.getByRole('button', { name: 'Place ad now' }).click()
-    await expect(page.locator('.van-toast').getByText('Add at least one asset. Click the image in the list to add to library.')).toBeVisible()
+    await expect(toastOf(page, 'Add at least one asset. Click the image in the list to add to library.')).toBeVisible()
     await expect(page.getByRole('dialog', { name: 'Enter ad order amount' })).toBeHidden()
     // add one from the material detail
     await top.getByRole('button', { name: 'Summer Sneakers Launch Banner' }).click()
@@ -41,7 +35,7 @@ test.describe('taking an order', () => {
     await expect(art).toHaveAttribute('data-route', '/pagesA/article/articleDetail')
     await art.getByRole('button', { name: 'Add to library' }).click()
     await expect(art.getByRole('button', { name: 'Added to library' })).toBeVisible()
-    await expect(page.locator('.van-toast').getByText('Added to your library')).toBeVisible()
+    await expect(toastOf(page, 'Added to your library')).toBeVisible()
     await art.getByRole('button', { name: 'Back' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pagesA/article/cartDetail')
     // the task reloads on show: now the sheet opens
@@ -96,7 +90,7 @@ test.describe('taking an order', () => {
     await sheet.getByRole('button', { name: 'USD $' }).click()
     await expect(sheet.getByRole('button', { name: 'EUR $' })).toBeVisible()
     await sheet.getByRole('button', { name: 'Confirm order' }).click()
-    await expect(page.locator('.van-toast').getByText('Amount exceeds limit, re-enter')).toBeVisible()
+    await expect(toastOf(page, 'Amount exceeds limit, re-enter')).toBeVisible()
     // 2 s later the checks run again and the sheet opens empty
     sheet = page.getByRole('dialog', { name: 'Enter ad order amount' })
     await expect(sheet).toBeVisible({ timeout: 5000 })
@@ -113,9 +107,9 @@ test.describe('taking an order', () => {
     const sheet = await typeAmount(page, '10')
     await sheet.getByRole('button', { name: 'Confirm order' }).click()
     await typePin(page, '000000')
-    await expect(page.locator('.van-toast').getByText('Incorrect payment password')).toBeVisible()
+    await expect(toastOf(page, 'Incorrect payment password')).toBeVisible()
     await typePin(page, '000001')
-    await expect(page.locator('.van-toast').getByText('Incorrect payment password')).toBeVisible()
+    await expect(toastOf(page, 'Incorrect payment password')).toBeVisible()
     expect(calls.filter((c) => c.method === 'cms-accept-order').map((c) => c.pass)).toEqual(['000000', '000001'])
   })
 })
@@ -196,13 +190,13 @@ test.describe('refusals lead to the screen that cures them', () => {
     let sheet = await typeAmount(page, '10')
     await sheet.getByRole('button', { name: 'Confirm order' }).click()
     await typePin(page, '123456')
-    await expect(page.locator('.van-toast').getByText('Over your per-order limit')).toBeVisible()
+    await expect(toastOf(page, 'Over your per-order limit')).toBeVisible()
     sheet = page.getByRole('dialog', { name: 'Enter ad order amount' })
     await expect(sheet).toBeVisible()
     await typeAmount(page, '11')
     await sheet.getByRole('button', { name: 'Confirm order' }).click()
     await typePin(page, '123456')
-    await expect(page.locator('.van-toast').getByText('Something odd')).toBeVisible()
+    await expect(toastOf(page, 'Something odd')).toBeVisible()
     // the lock is free again: the button opens the sheet
     await topPage(page).getByRole('button', { name: 'Place ad now' }).click()
     await expect(page.getByRole('dialog', { name: 'Enter ad order amount' })).toBeVisible()
@@ -216,7 +210,7 @@ test.describe('refusals lead to the screen that cures them', () => {
     const sheet = await typeAmount(page, '10')
     await sheet.getByRole('button', { name: 'Confirm order' }).click()
     await typePin(page, '123456')
-    await expect(page.locator('.van-toast').getByText('Network Error')).toBeVisible()
+    await expect(toastOf(page, 'Network Error')).toBeVisible()
     await topPage(page).getByRole('button', { name: 'Place ad now' }).click()
     await expect(page.getByRole('dialog', { name: 'Enter ad order amount' })).toBeVisible()
     expect(calls.filter((c) => c.method === 'cms-accept-order')).toHaveLength(1)

@@ -1,4 +1,4 @@
-import { test, expect, topPage } from '../fixtures'
+import { test, expect, topPage, toastOf } from '../fixtures'
 
 const history = (page: import('@playwright/test').Page) => page.evaluate(() => localStorage.getItem('tavemo:search'))
 
@@ -24,7 +24,7 @@ test.describe('material search', () => {
     await openApp('/pagesA/goods/search', { as: 'demo@tavemo.test' })
     const search = topPage(page)
     await search.getByRole('button', { name: 'Search', exact: true }).click()
-    await expect(page.locator('.van-toast').getByText('Enter keyword')).toBeVisible()
+    await expect(toastOf(page, 'Enter keyword')).toBeVisible()
     expect(await history(page)).toBeNull()
     await search.getByRole('searchbox').fill('Coffee')
     await search.getByRole('button', { name: 'Search', exact: true }).click()
@@ -60,7 +60,7 @@ test.describe('material search', () => {
     await checkA11y('results')
     await card.getByRole('button', { name: 'Download Asset' }).click()
     await expect(card.getByRole('button', { name: 'Downloaded, click to delete' })).toBeVisible()
-    await expect(page.locator('.van-toast').getByText('Added to your library')).toBeVisible()
+    await expect(toastOf(page, 'Added to your library')).toBeVisible()
     const dl = calls.filter((c) => c.method === 'cms-download-sc')
     expect(dl.map((c) => c.type)).toEqual([undefined, 1])
     // a second tap within one second is refused by the anti-repeat rule: tap until the state turns
@@ -81,7 +81,7 @@ test.describe('material search', () => {
     await openApp('/pagesA/goods/goodsList?name=Banner', { as: 'demo@tavemo.test' })
     const card = topPage(page).locator('.rcard').first()
     await card.getByRole('button', { name: /Download Asset|Downloaded/ }).first().click()
-    await expect(page.locator('.van-toast').getByText('Record not found')).toBeVisible()
+    await expect(toastOf(page, 'Record not found')).toBeVisible()
     expect(calls.filter((c) => c.method === 'cms-download-sc')).toHaveLength(1)
   })
 })

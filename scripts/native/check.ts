@@ -120,7 +120,7 @@ export async function runChecks(root = ROOT, env: NodeJS.ProcessEnv = process.en
     }))
     eq(p, 'data', data, [{ scheme: 'https', host: '${appLinkHost}', pathPrefix: APP_LINK_PATH }])
     const gradle = c.need('android/app/build.gradle')
-    if (!gradle.includes("manifestPlaceholders = [appLinkHost: buildSettings.getProperty('appLinkHost')]")) {
+    if (!gradle.includes('manifestPlaceholders = [appLinkHost: buildSettings.getProperty(\'appLinkHost\')]')) {
       p.push('android/app/build.gradle does not set the appLinkHost placeholder from build-settings.properties')
     }
   })
@@ -140,8 +140,8 @@ export async function runChecks(root = ROOT, env: NodeJS.ProcessEnv = process.en
     const gradle = c.need('android/app/build.gradle')
     if (!gradle.includes(`namespace "${s.appId}"`)) p.push(`namespace is not "${s.appId}"`)
     if (!gradle.includes(`applicationId "${s.appId}"`)) p.push(`applicationId is not "${s.appId}"`)
-    if (!gradle.includes("versionCode buildSettings.getProperty('versionCode') as Integer")) p.push('versionCode does not come from build-settings.properties')
-    if (!gradle.includes("versionName buildSettings.getProperty('versionName')")) p.push('versionName does not come from build-settings.properties')
+    if (!gradle.includes('versionCode buildSettings.getProperty(\'versionCode\') as Integer')) p.push('versionCode does not come from build-settings.properties')
+    if (!gradle.includes('versionName buildSettings.getProperty(\'versionName\')')) p.push('versionName does not come from build-settings.properties')
     eq(p, ANDROID_BUILD_SETTINGS, c.read(ANDROID_BUILD_SETTINGS), androidBuildSettings(s))
     const strings = Object.fromEntries(children(c.xml('android/app/src/main/res/values/strings.xml'), 'string')
       .map((e) => [e.getAttribute('name'), e.textContent]))

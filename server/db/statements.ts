@@ -92,4 +92,3 @@ export function shareStatements(db: Database.Database): { size: () => number } {
   db.prepare = ((sql: string) => pool.handle(sql)) as unknown as typeof db.prepare
   return { size: () => pool.statements.size }
 }
-

@@ -44,7 +44,7 @@ export function closeAccount(db: DB, m: Pick<MemberRow, 'id' | 'email'>, now: nu
   revokeSessions(db, m.id)
   const erase = now + ERASE_GRACE_MS
   const body = [message(lang, 'closedNotice', untilText(now)), message(lang, 'closedNoticeErase', untilText(erase)), message(lang, 'noticeNotYou')].join(' ')
-  db.prepare("INSERT INTO outbox (email, subject, body, code, type, created_at) VALUES (?, ?, ?, '', 'accountClosed', ?)")
+  db.prepare('INSERT INTO outbox (email, subject, body, code, type, created_at) VALUES (?, ?, ?, \'\', \'accountClosed\', ?)')
     .run(m.email, message(lang, 'closedSubject'), body, now)
   return erase
 }
@@ -72,11 +72,11 @@ function eraseAccount(db: DB, dataDir: string, m: MemberRow, now: number): void 
       'DELETE FROM member_materials WHERE member_id = ?',
       'DELETE FROM feedback WHERE member_id = ?',
       'DELETE FROM uploads WHERE member_id = ?',
-      "UPDATE recharge_orders SET image = '', payer = '', reference = '', pay_token = '' WHERE member_id = ?",
-      "UPDATE withdraw_orders SET account_holder = '' WHERE member_id = ?",
+      'UPDATE recharge_orders SET image = \'\', payer = \'\', reference = \'\', pay_token = \'\' WHERE member_id = ?',
+      'UPDATE withdraw_orders SET account_holder = \'\' WHERE member_id = ?',
     ]) db.prepare(sql).run(m.id)
-    db.prepare("UPDATE payout_accounts SET realname = '', removed_at = ? WHERE member_id = ? AND removed_at = 0").run(now, m.id)
-    db.prepare("UPDATE payout_accounts SET realname = '' WHERE member_id = ?").run(m.id)
+    db.prepare('UPDATE payout_accounts SET realname = \'\', removed_at = ? WHERE member_id = ? AND removed_at = 0').run(now, m.id)
+    db.prepare('UPDATE payout_accounts SET realname = \'\' WHERE member_id = ?').run(m.id)
     const maskRows = (table: 'withdraw_orders' | 'payout_accounts', column: string) => {
       const rows = db.prepare(`SELECT id, ${column} AS account FROM ${table} WHERE member_id = ?`).all(m.id) as Array<{ id: number; account: string }>
       const update = db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`)

@@ -26,7 +26,7 @@ export function startHold(db: DB, member: { id: number; email: string }, reason:
   db.prepare(`INSERT INTO member_security (member_id, hold_until) VALUES (?, ?)
     ON CONFLICT (member_id) DO UPDATE SET hold_until = MAX(hold_until, excluded.hold_until)`).run(member.id, until)
   const body = [message(lang, `notice_${reason}`, untilText(now)), message(lang, 'noticeHold', untilText(until)), message(lang, 'noticeNotYou')].join(' ')
-  db.prepare("INSERT INTO outbox (email, subject, body, code, type, created_at) VALUES (?, ?, ?, '', 'security', ?)")
+  db.prepare('INSERT INTO outbox (email, subject, body, code, type, created_at) VALUES (?, ?, ?, \'\', \'security\', ?)')
     .run(member.email, message(lang, 'noticeSubject'), body, now)
   return until
 }

@@ -11,7 +11,7 @@ import { advanceClock, clockNow } from './time'
 function setup() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavemo-memo-'))
   const db = openDatabase({ dataDir, seed: false })
-  const id = Number(db.prepare("INSERT INTO members (email, yaoqingma, money_cents, created_at) VALUES ('memo@tavemo.test', 'MEMO', 100, 0)").run().lastInsertRowid)
+  const id = Number(db.prepare('INSERT INTO members (email, yaoqingma, money_cents, created_at) VALUES (\'memo@tavemo.test\', \'MEMO\', 100, 0)').run().lastInsertRowid)
   const token = createSession(db, id)
   // another connection, as the command line or a worker has
   const other = new Database(join(dataDir, 'sandbox.db'))

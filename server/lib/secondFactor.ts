@@ -25,7 +25,7 @@ export function sendEmailCode(db: DB, email: string, type: string, subject = 'Ta
   const code = randomDigits(6)
   if (!deliver) {
     // an unusable row: it only keeps the interval between requests
-    db.prepare("INSERT INTO email_codes (email, type, code, created_at, expires_at, used) VALUES (?, ?, '', ?, ?, 1)").run(email, type, now, now)
+    db.prepare('INSERT INTO email_codes (email, type, code, created_at, expires_at, used) VALUES (?, ?, \'\', ?, ?, 1)').run(email, type, now, now)
     return { ok: true, code: '' }
   }
   db.prepare('INSERT INTO email_codes (email, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')

@@ -35,7 +35,7 @@ export function pageHeaders(file: string): Record<string, string> {
     let policy = ''
     try { policy = metaPolicy(readFileSync(file, 'utf8')) } catch { policy = '' }
     const own = framedByApp(file)
-    const ancestors = own ? "frame-ancestors 'self'" : "frame-ancestors 'none'"
+    const ancestors = own ? 'frame-ancestors \'self\'' : 'frame-ancestors \'none\''
     headers = {
       ...APP_FILE_HEADERS,
       'content-security-policy': policy ? `${policy.replace(/;\s*$/, '')}; ${ancestors}` : ancestors,

@@ -48,7 +48,7 @@ export const UPLOAD_FILE = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/
 /** Headers of every answer under /uploads/: a picture is shown, never run or kept by others. */
 export const UPLOAD_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
-  'content-security-policy': "default-src 'none'; sandbox",
+  'content-security-policy': 'default-src \'none\'; sandbox',
   'cache-control': 'private',
 }
 
@@ -57,7 +57,7 @@ const keys = new WeakMap<DB, Buffer>()
 function urlKey(db: DB): Buffer {
   let key = keys.get(db)
   if (!key) {
-    const hex = db.prepare("SELECT value FROM server_keys WHERE name = 'upload_url'").pluck().get() as string
+    const hex = db.prepare('SELECT value FROM server_keys WHERE name = \'upload_url\'').pluck().get() as string
     key = Buffer.from(hex, 'hex')
     keys.set(db, key)
   }

@@ -6,7 +6,7 @@ import { hashSecret } from '../lib/secrets'
 import { CLOSURE_CODES, closeAccount, hasMoneyLeft } from '../lib/accountClosure'
 import { untilText } from '../lib/attempts'
 import { dateTimeText } from '../lib/time'
-import { EDIT_ALREADY_VERIFIED, EDIT_CARD_USED } from '../../src/api/protocol/account'
+import { EDIT_ALREADY_VERIFIED, EDIT_CARD_USED } from '../../src/api/protocol/codes'
 import { fail, int, ok, text, type MemberRow, type MethodTable } from './types'
 
 /** Refusal codes of this area (shown by the client as they are). */
@@ -36,7 +36,7 @@ export function verifiedHolder(db: DB, sfzhm: string, self: number): MemberRow |
   return db.prepare('SELECT * FROM members WHERE yhxxsh = 1 AND sfzhm = ? COLLATE NOCASE AND id <> ? LIMIT 1').get(sfzhm, self) as MemberRow | undefined
 }
 
-export const accountMethods: MethodTable = {
+export const accountMethods = {
   'base-Account-changeZfPass': {
     auth: true,
     run: (ctx) => {
@@ -106,7 +106,7 @@ export const accountMethods: MethodTable = {
     auth: false,
     run: () => ok({ columnsKey: [...LANGUAGE_COLUMNS.columnsKey], columns: LANGUAGE_COLUMNS.columns.map((c) => [...c]) }),
   },
-}
+} satisfies MethodTable
 
 /** Refusal code of an identity picture that may not change. */
 export const IDENTITY_PICTURES_LOCKED = 10134

@@ -39,7 +39,7 @@ function emptyMember(params: Record<string, string> = {}) {
 
 async function emailCode(token: string, email: string): Promise<string> {
   expect((await call({ method: 'base-Email-send', type: 'delAccount', token, email })).code).toBe(1)
-  return s.sb.db.prepare("SELECT code FROM outbox WHERE email = ? AND type = 'delAccount' ORDER BY id DESC").pluck().get(email) as string
+  return s.sb.db.prepare('SELECT code FROM outbox WHERE email = ? AND type = \'delAccount\' ORDER BY id DESC').pluck().get(email) as string
 }
 
 const deleteWith = (token: string, code: string, gacode = '') => call({ method: 'base-Account-delete', token, code, gacode })
@@ -119,7 +119,7 @@ describe('deleting an account', () => {
     expect(records.length).toBeGreaterThan(0)
     const picture = storeUpload(db, s.sb.settings.dataDir, m.id, 'sfzzm', PNG, { ext: 'png', mime: 'image/png' })
     db.prepare('UPDATE members SET sfzzm_url = ?, realname = ?, sfzhm = ? WHERE id = ?').run(picture.url, 'Ana Member', 'C7654321', m.id)
-    db.prepare("INSERT INTO feedback (member_id, content, images, created_at) VALUES (?, 'my phone number is 0123', ?, 0)").run(m.id, JSON.stringify([picture.url]))
+    db.prepare('INSERT INTO feedback (member_id, content, images, created_at) VALUES (?, \'my phone number is 0123\', ?, 0)').run(m.id, JSON.stringify([picture.url]))
     const file = join(s.sb.settings.dataDir, 'uploads', picture.file)
     expect(existsSync(file)).toBe(true)
 
@@ -138,7 +138,7 @@ describe('deleting an account', () => {
     expect((await call({ method: 'base-Account-login', account: m.email, password: 'Wrong1pass' })).code).toBe(AUTH_CODES.wrongPassword)
     // a session handed out anyway is no good
     expect((await call({ method: 'base-Account-info', token: s.action<{ token: string }>('session', { email: m.email }).token })).code).toBe(10401)
-    const mail = db.prepare("SELECT subject, body FROM outbox WHERE email = ? AND type = 'accountClosed'").get(m.email) as { subject: string; body: string }
+    const mail = db.prepare('SELECT subject, body FROM outbox WHERE email = ? AND type = \'accountClosed\'').get(m.email) as { subject: string; body: string }
     expect(mail.subject).toBe('Your Tavemo account is closed')
     expect(mail.body).toContain(untilText(eraseAt).slice(0, 10))
 

@@ -1,6 +1,6 @@
 import type { DB } from '../db'
 import type { AdBadge, AdDay, AgentRow, PlaceableOrder, PublishedAd } from '../../src/api/protocol'
-import { applyMoney } from '../lib/ledger'
+import { runDelivery, type PlacedAdRow } from '../lib/adDelivery'
 import { fromCents } from '../lib/money'
 import { dateText, dateTimeText } from '../lib/time'
 import { message, type Lang } from '../messages'
@@ -8,38 +8,7 @@ import { fail, int, ok, paging, text, type MethodTable } from './types'
 
 const DAY_MS = 86400000
 /** Share of a member's commission booked for the inviter, in basis points. */
-export const REBATE_SHARE_BP = 1000
 const NAME_MAX = 60
-
-export interface PlacedAdRow {
-  id: number
-  member_id: number
-  order_id: number
-  task_id: number
-  material_id: number
-  ggzmc: string
-  content: string
-  order_no: string
-  start_text: string
-  start_at: number
-  status: number
-  budget_cents: number
-  spent_cents: number
-  cpm_cents: number
-  ctr_bp: number
-  cvr_bp: number
-  impressions: number
-  clicks: number
-  results: number
-  coin_bp: number
-  cashback_cents: number
-  revenue_cents: number
-  created_at: number
-  reviewed_at: number
-  started_at: number
-  delivered_to: number
-  completed_at: number
-}
 
 const STATUS_KEYS = ['adPending', 'adRunning', 'adPaused', 'adCompleted', 'adRejected']
 const BADGES: AdBadge[] = ['activeRed', 'active', 'paused', 'activeBlue', 'activeRed']
@@ -78,120 +47,6 @@ export function publishedAd(db: DB, row: PlacedAdRow, lang: Lang): PublishedAd {
     wcsj: when(row.completed_at),
     dateTime: row.start_text,
   }
-}
-
-/** Figures that follow from the spend of an ad. */
-export function figures(ad: Pick<PlacedAdRow, 'cpm_cents' | 'ctr_bp' | 'cvr_bp'>, spent: number) {
-  const impressions = Math.floor((spent * 1000) / ad.cpm_cents)
-  const clicks = Math.floor((impressions * ad.ctr_bp) / 10000)
-  const results = Math.floor((clicks * ad.cvr_bp) / 10000)
-  return { impressions, clicks, results }
-}
-
-/** What one ad delivered on one day. */
-export interface DayDelivery { spent: number; impressions: number; clicks: number; results: number }
-
-function addDay(db: DB, adId: number, day: string, d: DayDelivery): void {
-  if (d.spent <= 0 && d.impressions <= 0 && d.clicks <= 0 && d.results <= 0) return
-  db.prepare(`INSERT INTO ad_delivery_days (ad_id, day, spent_cents, impressions, clicks, results) VALUES (?, ?, ?, ?, ?, ?)
-    ON CONFLICT(ad_id, day) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents, impressions = impressions + excluded.impressions,
-      clicks = clicks + excluded.clicks, results = results + excluded.results`).run(adId, day, d.spent, d.impressions, d.clicks, d.results)
-}
-
-/**
- * Records an ad's delivery from `from` to `to` (ms) on the sandbox days (UTC) it fell on.
- * `spentAt(t)` is the ad's total spend at moment t (never decreasing). Each day gets its spend
- * and the figures it brought: those of the spend at the day's end less those of the spend at
- * its start, so an ad's days always add up to its lifetime figures.
- */
-export function recordDelivery(db: DB, ad: Pick<PlacedAdRow, 'id' | 'cpm_cents' | 'ctr_bp' | 'cvr_bp'>, from: number, to: number, spentAt: (t: number) => number): void {
-  let cursor = from
-  let spentBefore = spentAt(from)
-  let before = figures(ad, spentBefore)
-  while (cursor < to) {
-    const dayEnd = Math.min(to, (Math.floor(cursor / DAY_MS) + 1) * DAY_MS)
-    const spent = spentAt(dayEnd)
-    const after = figures(ad, spent)
-    addDay(db, ad.id, dateText(cursor), {
-      spent: spent - spentBefore,
-      impressions: after.impressions - before.impressions,
-      clicks: after.clicks - before.clicks,
-      results: after.results - before.results,
-    })
-    spentBefore = spent
-    before = after
-    cursor = dayEnd
-  }
-}
-
-/**
- * Completes an ad whose budget is spent: the budget comes back to the balance as cashback,
- * the order's commission is credited, the inviter's rebate is booked, the order completes.
- */
-function completeAd(db: DB, ad: PlacedAdRow, at: number): void {
-  const order = db.prepare('SELECT rebate_cents, status FROM task_orders WHERE id = ?').get(ad.order_id) as { rebate_cents: number; status: number } | undefined
-  const member = db.prepare('SELECT parent_id, dj_cents, email FROM members WHERE id = ?').get(ad.member_id) as { parent_id: number; dj_cents: number; email: string }
-  const revenue = Math.max(0, order?.rebate_cents ?? Math.round((ad.budget_cents * ad.coin_bp) / 10000))
-  // the order's amount was frozen when it was taken; release it unless the order was settled otherwise
-  const frozen = order && order.status === 0 ? Math.min(ad.budget_cents, member.dj_cents) : 0
-  applyMoney(db, ad.member_id, { kind: 'cashback', amount: ad.budget_cents, frozen: -frozen, note: ad.ggzmc, related: ad.id })
-  if (revenue > 0) applyMoney(db, ad.member_id, { kind: 'commission', amount: revenue, note: ad.ggzmc, related: ad.id })
-  db.prepare(`UPDATE placed_ads SET status = 3, spent_cents = budget_cents, completed_at = ?, delivered_to = ?,
-    cashback_cents = ?, revenue_cents = ? WHERE id = ?`).run(at, at, ad.budget_cents, revenue, ad.id)
-  db.prepare('UPDATE task_orders SET status = 1, completed_at = ? WHERE id = ? AND status = 0').run(at, ad.order_id)
-  const parent = member.parent_id > 0
-    ? db.prepare('SELECT id FROM members WHERE id = ?').pluck().get(member.parent_id) as number | undefined
-    : undefined
-  if (parent) {
-    const rebate = Math.floor((revenue * REBATE_SHARE_BP) / 10000)
-    const record = rebate > 0 ? applyMoney(db, parent, { kind: 'rebate', amount: rebate, note: member.email, related: ad.id }) : 0
-    db.prepare('INSERT INTO agent_rebates (agent_id, member_id, ad_id, rebate_cents, money_record_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(parent, ad.member_id, ad.id, rebate, record, at)
-  }
-}
-
-/** Brings one running ad's delivery up to `now`. */
-function deliverAd(db: DB, ad: PlacedAdRow, pace: number, now: number): void {
-  const from = Math.max(ad.delivered_to, ad.start_at)
-  if (from >= now || pace <= 0) return
-  const perMs = (ad.budget_cents * pace) / 60000
-  const remaining = ad.budget_cents - ad.spent_cents
-  const to = Math.min(now, from + Math.ceil(remaining / perMs))
-  const spentAt = (t: number) => (t >= from + remaining / perMs ? ad.budget_cents : Math.min(ad.budget_cents, ad.spent_cents + Math.floor(perMs * (t - from))))
-  recordDelivery(db, ad, from, to, spentAt)
-  const spent = spentAt(to)
-  const f = figures(ad, spent)
-  db.prepare(`UPDATE placed_ads SET spent_cents = ?, impressions = ?, clicks = ?, results = ?, delivered_to = ?,
-    started_at = CASE WHEN started_at = 0 THEN ? ELSE started_at END WHERE id = ?`)
-    .run(spent, f.impressions, f.clicks, f.results, to, from, ad.id)
-  if (spent >= ad.budget_cents) completeAd(db, { ...ad, spent_cents: spent }, to)
-}
-
-/** Runs the simulated delivery of every running ad (or of one member's) up to `now`. */
-export function runDelivery(db: DB, pace: number, now: number, memberId?: number): number {
-  const rows = (memberId === undefined
-    ? db.prepare('SELECT * FROM placed_ads WHERE status = 1').all()
-    : db.prepare('SELECT * FROM placed_ads WHERE status = 1 AND member_id = ?').all(memberId)) as PlacedAdRow[]
-  db.transaction(() => { for (const ad of rows) deliverAd(db, ad, pace, now) })()
-  return rows.length
-}
-
-/** Approves (running, delivery from the picked start) or rejects a pending ad. */
-export function reviewAd(db: DB, adId: number, approve: boolean, now: number): PlacedAdRow {
-  const ad = db.prepare('SELECT * FROM placed_ads WHERE id = ?').get(adId) as PlacedAdRow | undefined
-  if (!ad) throw new Error('no such ad')
-  if (ad.status !== 0) throw new Error(`ad ${adId} is not pending review (status ${ad.status})`)
-  if (approve) {
-    // delivery prices vary a little from ad to ad
-    const cpm = 300 + ((ad.id * 37) % 5) * 50
-    const ctr = 180 + ((ad.id * 13) % 6) * 20
-    const cvr = 800 + ((ad.id * 7) % 5) * 100
-    db.prepare('UPDATE placed_ads SET status = 1, reviewed_at = ?, delivered_to = ?, cpm_cents = ?, ctr_bp = ?, cvr_bp = ? WHERE id = ?')
-      .run(now, now, cpm, ctr, cvr, adId)
-  } else {
-    db.prepare('UPDATE placed_ads SET status = 4, reviewed_at = ? WHERE id = ?').run(now, adId)
-  }
-  return db.prepare('SELECT * FROM placed_ads WHERE id = ?').get(adId) as PlacedAdRow
 }
 
 /** ' HH:MM/DD/MM/YYYY' (the date-time picker's text) as a moment, read as UTC; null when it is not one. */
@@ -340,7 +195,7 @@ function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-export const adsMethods: MethodTable = {
+export const adsMethods = {
   'base-Account-Task': {
     auth: true,
     run: (ctx) => {
@@ -471,7 +326,7 @@ export const adsMethods: MethodTable = {
       const toDay = win ? dateText(win.to - 1) : '9999-99-99'
       const from = win ? win.from : 0
       const to = win ? win.to : Number.MAX_SAFE_INTEGER
-      const base = `FROM members m WHERE m.parent_id = @agent ${search ? "AND m.email LIKE @like ESCAPE '\\'" : ''}`
+      const base = `FROM members m WHERE m.parent_id = @agent ${search ? 'AND m.email LIKE @like ESCAPE \'\\\'' : ''}`
       const figuresSql = `SELECT m.id,
           (SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id
             WHERE a.member_id = m.id AND d.day >= @fromDay AND d.day <= @toDay) AS spent,
@@ -493,4 +348,4 @@ export const adsMethods: MethodTable = {
       })
     },
   },
-}
+} satisfies MethodTable

@@ -148,7 +148,7 @@ async function qrReply(secret: string, email: string) {
   return ok({ image, secret })
 }
 
-export const authMethods: MethodTable = {
+export const authMethods = {
   /** Ends the session of the call's token; any token, or none, gets the same answer. */
   'base-Account-logout': {
     auth: false,
@@ -366,7 +366,7 @@ export const authMethods: MethodTable = {
       const refused = accountTotpRefusal(ctx, m, secret)
       if (refused) return refused
       ctx.db.transaction(() => {
-        ctx.db.prepare("UPDATE members SET ga_secret = ?, ga_pending_secret = '' WHERE id = ?").run(secret, m.id)
+        ctx.db.prepare('UPDATE members SET ga_secret = ?, ga_pending_secret = \'\' WHERE id = ?').run(secret, m.id)
         // a new second factor: money is held for a day and the member is told
         startHold(ctx.db, m, 'gaBound', ctx.now, ctx.lang)
       })()
@@ -385,4 +385,4 @@ export const authMethods: MethodTable = {
       return ok(null)
     },
   },
-}
+} satisfies MethodTable

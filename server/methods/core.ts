@@ -2,7 +2,7 @@ import { accountInfo } from '../lib/account'
 import { supportAddress } from '../settings'
 import { ok, type MethodTable } from './types'
 
-export const coreMethods: MethodTable = {
+export const coreMethods = {
   'base-Account-info': {
     auth: true,
     run: (ctx) => ok(accountInfo(ctx.db, ctx.member!, ctx.origin, supportAddress(ctx.settings, ctx.origin, ctx.lang))),
@@ -11,4 +11,4 @@ export const coreMethods: MethodTable = {
     auth: false,
     run: (ctx) => ok({ base: { diy_code_model: ctx.settings.diyCodeModel, zxkfUrl: supportAddress(ctx.settings, ctx.origin, ctx.lang) } }),
   },
-}
+} satisfies MethodTable

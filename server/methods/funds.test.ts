@@ -31,7 +31,7 @@ describe('simultaneous withdrawals and membership purchases of one member', () =
     for (const r of replies.filter((x) => x.code !== 1)) expect([10001, 10002]).toContain(r.code)
     const after = money(m.id)
     expect(after.money_cents).toBeGreaterThanOrEqual(0)
-    const spentOnLevels = s.sb.db.prepare("SELECT COALESCE(-SUM(amount_cents), 0) FROM money_records WHERE member_id = ? AND kind = 'vip'").pluck().get(m.id) as number
+    const spentOnLevels = s.sb.db.prepare('SELECT COALESCE(-SUM(amount_cents), 0) FROM money_records WHERE member_id = ? AND kind = \'vip\'').pluck().get(m.id) as number
     expect(after.df_cents).toBe(withdrawn * 6000)
     expect(after.money_cents).toBe(100000 - withdrawn * 6000 - spentOnLevels)
     // the records add up to the member's money exactly (the member started with 1,000 USD and no record)
@@ -143,7 +143,7 @@ describe('deposits', () => {
     const accounts = await s.call({ method: 'base-Account-Account', token: m.token, id: 1 })
     const acc = accounts.data[0]
     const file = 'ab'.repeat(16) + '.png'
-    s.sb.db.prepare("INSERT INTO uploads (member_id, scene, file, mime, size, created_at) VALUES (?, 'recharge', ?, 'image/png', 1, 0)").run(m.id, file)
+    s.sb.db.prepare('INSERT INTO uploads (member_id, scene, file, mime, size, created_at) VALUES (?, \'recharge\', ?, \'image/png\', 1, 0)').run(m.id, file)
     const args = { method: 'base-Account-Recharge', token: m.token, rechargeId: acc.id, imageValue: `${s.origin}/uploads/${file}`, money: '510.00 VND', reMoney: '10', fkrxm: 'A B', fkddh: 'REF1', idOld: 1 }
     expect((await s.call({ ...args, fkrxm: '' })).code).toBe(9999)
     expect((await s.call({ ...args, idOld: 9999 })).code).toBe(9999)
@@ -171,7 +171,7 @@ describe('deposit limits', () => {
   const maxOf = (channel: number) => s.sb.db.prepare('SELECT deposit_max_cents FROM fund_channels WHERE id = ?').pluck().get(channel) as number
   const screenshot = (memberId: number) => {
     const file = `${Math.floor(Math.random() * 16 ** 8).toString(16).padStart(8, '0')}${'c'.repeat(24)}.png`
-    s.sb.db.prepare("INSERT INTO uploads (member_id, scene, file, mime, size, created_at) VALUES (?, 'recharge', ?, 'image/png', 1, 0)").run(memberId, file)
+    s.sb.db.prepare('INSERT INTO uploads (member_id, scene, file, mime, size, created_at) VALUES (?, \'recharge\', ?, \'image/png\', 1, 0)').run(memberId, file)
     return `${s.origin}/uploads/${file}`
   }
   const manual = (token: string, memberId: number, over: Record<string, unknown> = {}) =>
@@ -211,7 +211,7 @@ describe('deposit limits', () => {
       const reply = await manual(who.token, who.id, { fkddh })
       expect(reply, label).toMatchObject({ code: 9999, msg: 'This payment reference has already been submitted' })
     }
-    expect(s.sb.db.prepare("SELECT COUNT(*) FROM recharge_orders WHERE member_id IN (?, ?) AND kind = 'manual'").pluck().get(a.id, b.id)).toBe(1)
+    expect(s.sb.db.prepare('SELECT COUNT(*) FROM recharge_orders WHERE member_id IN (?, ?) AND kind = \'manual\'').pluck().get(a.id, b.id)).toBe(1)
     // a credited deposit keeps its id; a refused one frees it for a corrected submission
     s.action('deposit-credit', { email: a.email })
     expect((await manual(b.token, b.id, { fkddh: '0xfeed42' })).code).toBe(9999)
@@ -224,7 +224,7 @@ describe('deposit limits', () => {
 
 describe('ad order detail', () => {
   it('is read by its owner only', async () => {
-    const demo = s.sb.db.prepare("SELECT id FROM members WHERE email = 'demo@tavemo.test'").pluck().get() as number
+    const demo = s.sb.db.prepare('SELECT id FROM members WHERE email = \'demo@tavemo.test\'').pluck().get() as number
     const ad = s.sb.db.prepare('SELECT id FROM placed_ads WHERE member_id = ? ORDER BY id LIMIT 1').pluck().get(demo) as number
     const { token } = s.action<{ token: string }>('session', { email: 'demo@tavemo.test' })
     const mine = await s.call({ method: 'cms-cartu-info-ad', token, id: ad })

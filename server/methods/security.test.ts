@@ -237,7 +237,7 @@ describe('security holds on money', () => {
       notice: 'An authenticator was bound to your account',
       pass: '123456',
       change: async (m) => {
-        s.sb.db.prepare("UPDATE members SET ga_secret = '' WHERE id = ?").run(m.id)
+        s.sb.db.prepare('UPDATE members SET ga_secret = \'\' WHERE id = ?').run(m.id)
         const qr = await call({ method: 'base-GA-QRCode', token: m.token })
         expect((await call({ method: 'base-GA-BindQRCode', token: m.token, secret: qr.data.secret, gacode: gaCode(qr.data.secret) })).code).toBe(1)
         return { token: m.token, secret: qr.data.secret }
@@ -274,7 +274,7 @@ describe('security holds on money', () => {
     expect(held.msg).toMatch(/paused .* until \d{4}-\d\d-\d\d \d\d:\d\d UTC$/)
     const refusedAccount = await bindUsdt()
     expect(refusedAccount).toMatchObject({ code: 201, msg: held.msg })
-    const mail = s.sb.db.prepare("SELECT subject, body FROM outbox WHERE email = ? AND type = 'security' ORDER BY id DESC").get(m.email) as { subject: string; body: string }
+    const mail = s.sb.db.prepare('SELECT subject, body FROM outbox WHERE email = ? AND type = \'security\' ORDER BY id DESC').get(m.email) as { subject: string; body: string }
     expect(mail.subject).toBe('Tavemo security notice')
     expect(mail.body).toContain(notice)
     expect(mail.body).toContain(held.msg.slice(-20))
@@ -293,6 +293,6 @@ describe('security holds on money', () => {
     const code = s.sb.db.prepare('SELECT code FROM outbox WHERE email = ? ORDER BY id DESC').pluck().get(m.email) as string
     expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '333333', confirmPin: '333333', code, gacode: '' })).code).toBe(1)
     expect((await call({ method: 'base-Account-Withdraw', token: m.token, rechargeId: acc, money: '10', pass: '333333' })).code).toBe(1)
-    expect(s.sb.db.prepare("SELECT COUNT(*) FROM outbox WHERE email = ? AND type = 'security'").pluck().get(m.email)).toBe(0)
+    expect(s.sb.db.prepare('SELECT COUNT(*) FROM outbox WHERE email = ? AND type = \'security\'').pluck().get(m.email)).toBe(0)
   })
 })

@@ -74,7 +74,7 @@ describe('credit action', () => {
     const { email } = member()
     const result = action<{ money: number }>('credit', { email, amount: '12.5' })
     expect(result.money).toBe(10012.5)
-    const rec = t.sb.db.prepare("SELECT amount_cents FROM money_records r JOIN members m ON m.id = r.member_id WHERE m.email = ? AND kind = 'recharge'").get(email)
+    const rec = t.sb.db.prepare('SELECT amount_cents FROM money_records r JOIN members m ON m.id = r.member_id WHERE m.email = ? AND kind = \'recharge\'').get(email)
     expect(rec).toEqual({ amount_cents: 1250 })
     expect(() => action('credit', { email, amount: '-1' })).toThrow()
   })

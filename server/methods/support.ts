@@ -19,7 +19,7 @@ export function listEntries(db: DB, kind: 'help' | 'notice', lang: Lang): Suppor
 
 /** Whether a stored picture is the member's own feedback picture (not an identity or deposit one). */
 export function ownFeedbackUpload(db: DB, memberId: number, file: string): boolean {
-  return !!db.prepare("SELECT 1 FROM uploads WHERE file = ? AND member_id = ? AND scene = ''").get(file, memberId)
+  return !!db.prepare('SELECT 1 FROM uploads WHERE file = ? AND member_id = ? AND scene = \'\'').get(file, memberId)
 }
 
 /**
@@ -45,7 +45,7 @@ export function feedbackImages(value: unknown, origin: string, owns: (file: stri
   return out
 }
 
-export const supportMethods: MethodTable = {
+export const supportMethods = {
   'base-Account-help': {
     auth: false,
     run: (ctx) => ok(listEntries(ctx.db, 'help', ctx.lang)),
@@ -69,4 +69,4 @@ export const supportMethods: MethodTable = {
       return ok(null, ctx.t('feedbackThanks'))
     },
   },
-}
+} satisfies MethodTable

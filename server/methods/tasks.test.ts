@@ -20,7 +20,7 @@ describe('order taking under simultaneous requests of one member', () => {
     const m = memberMoney(email)
     expect(m.money_cents).toBe(100000 - passed * 7000)
     expect(m.dj_cents).toBe(passed * 7000)
-    const records = t.sb.db.prepare("SELECT SUM(amount_cents) s, SUM(frozen_change_cents) f, COUNT(*) n FROM money_records WHERE member_id = ? AND kind = 'order'").get(m.id) as { s: number; f: number; n: number }
+    const records = t.sb.db.prepare('SELECT SUM(amount_cents) s, SUM(frozen_change_cents) f, COUNT(*) n FROM money_records WHERE member_id = ? AND kind = \'order\'').get(m.id) as { s: number; f: number; n: number }
     expect(records).toEqual({ s: -passed * 7000, f: passed * 7000, n: passed })
     const state = action<{ task: { already_cents: number }; orders: unknown[] }>('task-state', { id: String(id) })
     expect(state.task.already_cents).toBe(passed * 7000)

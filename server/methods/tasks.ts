@@ -2,6 +2,7 @@ import type { DB } from '../db'
 import type {
   AdTask, LayoutData, LayoutWidget, MaterialDetail, MaterialItem, PagedList, TakenOrderDetail, TakenOrderItem,
 } from '../../src/api/protocol'
+import { ACCEPT_CODES } from '../../src/api/protocol/codes'
 import { applyMoney, InsufficientFunds } from '../lib/ledger'
 import { fromCents, toCents } from '../lib/money'
 import { checkPayPin, pinRefusal } from '../lib/payPin'
@@ -47,16 +48,7 @@ interface OrderRow {
   status: number
 }
 
-/** Refusal codes of order taking that the task detail tells apart. */
-export const ACCEPT_CODES = {
-  ok: 1,
-  pinWrong: 10000,
-  other: 9999,
-  amount: 10001,
-  identity: 10002,
-  membership: 10003,
-  balance: 10004,
-} as const
+export { ACCEPT_CODES }
 
 /** Server-relative addresses ("/h5/...", "/sandbox/...") made absolute for the caller. */
 export function absolute(origin: string, url: string): string {
@@ -66,7 +58,9 @@ export function absolute(origin: string, url: string): string {
 const percent = (bp: number) => bp / 100
 
 function taskRecord(db: DB, t: TaskRow, origin: string, memberId: number | null): AdTask {
-  const has = memberId === null ? 0 : (db.prepare(`SELECT COUNT(*) FROM member_materials mm JOIN ad_materials m ON m.id = mm.material_id
+  const has = memberId === null
+    ? 0
+    : (db.prepare(`SELECT COUNT(*) FROM member_materials mm JOIN ad_materials m ON m.id = mm.material_id
     WHERE mm.member_id = ? AND m.task_id = ?`).pluck().get(memberId, t.id) as number)
   return {
     id: t.id,
@@ -193,7 +187,7 @@ function safeTake(...args: Parameters<typeof takeOrder>): TakeResult {
   }
 }
 
-export const tasksMethods: MethodTable = {
+export const tasksMethods = {
   'base-Diy-info': {
     auth: false,
     run: (ctx) => {
@@ -343,4 +337,4 @@ export const tasksMethods: MethodTable = {
       return url ? ok({ url }) : fail(10404, ctx.t('linkUnknown'))
     },
   },
-}
+} satisfies MethodTable

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 
 /** Text made safe for HTML content and attribute values. */
-export const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+export const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\'': '&#39;' })[c]!)
 
 /** A text field of the form (POST) or the query (GET); '' when absent. */
 export function field(req: FastifyRequest, name: string): string {

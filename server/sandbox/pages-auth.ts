@@ -9,7 +9,6 @@ import { esc, field, htmlPage } from './html'
 const AUTH_PATH = '/sandbox/google/o/oauth2/v2/auth'
 export const PROVIDER_TOKEN_TTL_MS = 60 * 60 * 1000
 
-
 /** A stand-in provider access token for an address (as Google or Apple would hand out). */
 export function issueProviderToken(db: DB, provider: 'google' | 'apple', email: string): string {
   const token = `sbx-${provider}-${randomToken(20)}`
@@ -30,7 +29,6 @@ export function acceptableRedirect(uri: string): URL | null {
     return null
   }
 }
-
 
 const CSS = `body{font-family:system-ui,sans-serif;margin:0;background:#f1f3f4;color:#202124}
 main{max-width:420px;margin:40px auto;background:#fff;border-radius:12px;padding:28px 24px;box-shadow:0 1px 4px rgba(0,0,0,.12)}

@@ -5,8 +5,6 @@ import type { DB } from '../db'
 import type { PageRegistrar } from './types'
 import { esc, field, htmlPage } from './html'
 
-
-
 const CSS = `body{font-family:system-ui,sans-serif;margin:0;background:#eef2f7;color:#1f2937}
 main{max-width:420px;margin:24px auto;background:#fff;border-radius:14px;padding:24px 20px;box-shadow:0 1px 4px rgba(0,0,0,.1)}
 h1{font-size:20px;margin:0 0 4px} p{color:#4b5563;margin:0 0 14px;overflow-wrap:break-word}
@@ -21,7 +19,7 @@ const page = (title: string, body: string) => htmlPage(title, CSS, body)
 /** The online deposit named by the page's order number and secret, or undefined. */
 function orderFor(db: DB, no: string, token: string): RechargeRow | undefined {
   if (!no || !token) return undefined
-  return db.prepare("SELECT * FROM recharge_orders WHERE order_no = ? AND pay_token = ? AND kind = 'online'").get(no, token) as RechargeRow | undefined
+  return db.prepare('SELECT * FROM recharge_orders WHERE order_no = ? AND pay_token = ? AND kind = \'online\'').get(no, token) as RechargeRow | undefined
 }
 
 function summary(o: RechargeRow): string {

@@ -85,7 +85,7 @@ export const supportPages: PageRegistrar = (app) => {
     const tx = TEXTS[lang]
     const data = JSON.stringify({ you: tx.you, agent: tx.agent, reply: tx.reply }).replace(/</g, '\\u003c')
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
-      .header('content-security-policy', "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
+      .header('content-security-policy', 'default-src \'none\'; script-src \'self\'; style-src \'unsafe-inline\'; base-uri \'none\'; form-action \'none\'')
     return htmlPage(tx.title, CSS, `<header><h1>${esc(tx.title)}</h1><p class="note">${esc(tx.note)}</p></header>
 <div class="log" role="log" aria-live="polite" aria-label="${esc(tx.title)}"><ol id="chat-log"><li class="msg agent"><b>${esc(tx.agent)}</b>${esc(tx.greeting)}</li></ol></div>
 <form id="chat-form"><label for="chat-text">${esc(tx.label)}</label><input id="chat-text" name="text" autocomplete="off" maxlength="500" placeholder="${esc(tx.label)}"><button type="submit">${esc(tx.send)}</button></form>

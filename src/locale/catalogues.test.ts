@@ -139,7 +139,7 @@ describe('translation catalogues', () => {
     expect(render('Pay a@b').problems).not.toEqual([])
     expect(render('one | two').problems).not.toEqual([])
     expect(render('Hello {name}').problems).not.toEqual([])
-    expect(render("mail {'@'} host")).toEqual({ output: 'mail @ host', problems: [] })
+    expect(render('mail {\'@\'} host')).toEqual({ output: 'mail @ host', problems: [] })
     expect(render('Benefits: %s.').output).toBe('Benefits: %s.')
   })
 })

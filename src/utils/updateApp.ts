@@ -7,6 +7,7 @@ import { diagnostic } from '@/kit/log'
 import type { UpdateCheckData } from '@/api/protocol'
 import { parseReply } from '@/api/transport'
 import { verifyPackage } from './packageSignature'
+import { OK } from '@/api/protocol/codes'
 
 /** Downloaded packages by path, with what the check said of them. */
 const downloads = new Map<string, { data: ArrayBuffer; info: UpdateCheckData }>()
@@ -22,7 +23,7 @@ export async function checkUpdate(version: string, url: string, failCheck: strin
     throw new Error(failNetwork)
   }
   const reply = parseReply(text)
-  if (!reply || reply.code !== 1 || !reply.data || typeof reply.data !== 'object') throw new Error(failCheck)
+  if (!reply || reply.code !== OK || !reply.data || typeof reply.data !== 'object') throw new Error(failCheck)
   lastCheck = reply.data as UpdateCheckData
   return lastCheck
 }

@@ -128,11 +128,11 @@ const chart = new Chart<'line', DayPoint[], string>(canvas, {
         external: ({ tooltip }) => {
           if (tooltip.opacity === 0) return
           const point = tooltip.dataPoints?.[0]
-          const text = point ? `${labelOf(point.parsed.x)}: ${formatUsd(Number(point.parsed.y))}` : ''
+          const text = point ? `${labelOf(point.parsed.x ?? 0)}: ${formatUsd(Number(point.parsed.y))}` : ''
           if (chartTip.textContent !== text) chartTip.textContent = text
         },
         callbacks: {
-          title: (items) => (items[0] ? labelOf(items[0].parsed.x) : ''),
+          title: (items) => (items[0] ? labelOf(items[0].parsed.x ?? 0) : ''),
           label: (item) => `${texts.zcze}: ${formatUsd(Number(item.parsed.y))}`,
         },
       },

@@ -2,7 +2,7 @@ import type { DB } from '../index'
 import { dateText } from '../../lib/time'
 import { applyMoney } from '../../lib/ledger'
 import { insertMember, SEEDED } from './core'
-import { REBATE_SHARE_BP, figures, recordDelivery } from '../../methods/ads'
+import { REBATE_SHARE_BP, figures, recordDelivery } from '../../lib/adDelivery'
 
 const HOUR = 3600000
 const DAY = 24 * HOUR

@@ -1,8 +1,6 @@
 import type { DB } from '../index'
 import { SEEDED } from './core'
-
-/** The USDT channel on every funds screen. */
-export const USDT_CHANNEL = 9999
+import { USDT_CHANNEL } from '../../../src/api/protocol/codes'
 
 const CHANNELS = [
   { id: 1, name: 'Vietnam', currency: 'VND', huilv: 25000, image: 'vn.svg', min: 1000, max: 500000,
@@ -57,5 +55,5 @@ export function seedFundsOffers(db: DB): void {
   offer.run(1, 500000)
   offer.run(2, 3000000)
   offer.run(3, 0)
-  db.prepare("INSERT OR REPLACE INTO funds_settings (key, value) VALUES ('earnings_base_cents', ?)").run(128645000)
+  db.prepare('INSERT OR REPLACE INTO funds_settings (key, value) VALUES (\'earnings_base_cents\', ?)').run(128645000)
 }

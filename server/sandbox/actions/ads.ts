@@ -1,7 +1,8 @@
 import { memberByEmail } from '../../lib/account'
 import { advanceClock, clockNow, parseDuration } from '../../lib/time'
-import { adDays, dayWindow, figures, recordDelivery, reviewAd, runDelivery, type PlacedAdRow } from '../../methods/ads'
 import { eraseDueAccounts } from '../../lib/accountClosure'
+import { adDays, dayWindow } from '../../methods/ads'
+import { figures, recordDelivery, reviewAd, runDelivery, type PlacedAdRow } from '../../lib/adDelivery'
 import type { ActionTable } from '../types'
 
 /** An ad id, or a member's e-mail for that member's latest pending ad. */

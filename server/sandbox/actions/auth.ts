@@ -20,7 +20,7 @@ export const authActions: ActionTable = {
       const m = memberByEmail(db, p.email ?? '')
       if (!m) throw new Error('no such member')
       const secret = newTotpSecret()
-      db.prepare("UPDATE members SET ga_secret = ?, ga_pending_secret = '' WHERE id = ?").run(secret, m.id)
+      db.prepare('UPDATE members SET ga_secret = ?, ga_pending_secret = \'\' WHERE id = ?').run(secret, m.id)
       return { secret, code: totpFor(secret).generate() }
     },
   },

@@ -9,7 +9,7 @@ function orderId(db: DB, table: 'recharge_orders' | 'withdraw_orders', p: Record
   if (p.id) return Number(p.id)
   const m = memberByEmail(db, p.email ?? '')
   if (!m) throw new Error('id or email expected')
-  const extra = table === 'recharge_orders' ? "AND kind = 'manual'" : ''
+  const extra = table === 'recharge_orders' ? 'AND kind = \'manual\'' : ''
   const id = db.prepare(`SELECT id FROM ${table} WHERE member_id = ? AND status = 0 ${extra} ORDER BY id DESC LIMIT 1`).pluck().get(m.id) as number | undefined
   if (id === undefined) throw new Error('no waiting order of this member')
   return id

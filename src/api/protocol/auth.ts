@@ -1,58 +1,58 @@
 // Methods of sign-in, sign-up, invitation binding, passwords and the authenticator.
-import type { MethodDef, NoArgs } from './core'
+import { v, method, noArgs, type MethodsOf } from './schema'
 
 /** The reply data of every way in: a session, or (code 302) the address still to bind an inviter. */
-export interface SignInData {
-  token?: string
-  account_id?: number
+export const SignInData = v.object({
+  token: v.optional(v.string()),
+  account_id: v.optional(v.number()),
   /** With code 302: the account's address. */
-  email?: string
+  email: v.optional(v.string()),
   /** With code 302: a short-lived, single-use ticket for base-Account-bdyaoqingma. */
-  ticket?: string
-}
+  ticket: v.optional(v.string()),
+})
+export type SignInData = v.InferOutput<typeof SignInData>
 
 /** A new session. */
-export interface SessionData {
-  token: string
-  account_id: number
-}
+export const SessionData = v.object({ token: v.string(), account_id: v.number() })
+export type SessionData = v.InferOutput<typeof SessionData>
 
 /** An authenticator QR picture (data: URL) and its secret. */
-export interface QrCodeData {
-  image: string
-  secret: string
-}
+export const QrCodeData = v.object({ image: v.string(), secret: v.string() })
+export type QrCodeData = v.InferOutput<typeof QrCodeData>
 
 /** `type` of base-Email-send: the screen the code is for. */
-export type EmailCodeType = 'register' | 'resetPassword' | 'editPass' | 'editZfPass' | 'band' | 'bandDel' | 'delAccount'
+export const EmailCodeType = v.picklist(['register', 'resetPassword', 'editPass', 'editZfPass', 'band', 'bandDel', 'delAccount'])
+export type EmailCodeType = v.InferOutput<typeof EmailCodeType>
 
-export interface AuthMethods {
-  'base-Account-login': MethodDef<{ account: string; password: string }, SignInData>
+const phoneSignIn = v.object({ loginRes: v.string(), info: v.string() })
+
+export const authProtocol = {
+  'base-Account-login': method(v.object({ account: v.string(), password: v.string() }), SignInData),
   /** Google on the phone: the sign-in service's result and profile, as JSON text. */
-  'base-Account-ggloginApp': MethodDef<{ loginRes: string; info: string }, SignInData>
+  'base-Account-ggloginApp': method(phoneSignIn, SignInData),
   /** Apple on the phone. */
-  'base-Account-pgloginApp': MethodDef<{ loginRes: string; info: string }, SignInData>
+  'base-Account-pgloginApp': method(phoneSignIn, SignInData),
   /** Google in the browser: the access token of the authorization return. */
-  'base-Account-gglogin': MethodDef<{ access_token: string }, SignInData>
-  'base-Email-send': MethodDef<{ type: EmailCodeType; email: string }, null>
+  'base-Account-gglogin': method(v.object({ access_token: v.string() }), SignInData),
+  'base-Email-send': method(v.object({ type: EmailCodeType, email: v.string() }), v.null()),
   /** Sign-up passes `email`; a signed-in member passes nothing. */
-  'base-GA-QRCode': MethodDef<{ email?: string }, QrCodeData>
-  'base-Account-register': MethodDef<{
-    email: string
-    password: string
-    password2: string
-    yqmcode: string
-    secret: string
-    code: string
-    gacode: string
-  }, SessionData>
+  'base-GA-QRCode': method(v.object({ email: v.optional(v.string()) }), QrCodeData),
+  'base-Account-register': method(v.object({
+    email: v.string(),
+    password: v.string(),
+    password2: v.string(),
+    yqmcode: v.string(),
+    secret: v.string(),
+    code: v.string(),
+    gacode: v.string(),
+  }), SessionData),
   /** `ticket` from the 302 sign-in reply; a signed-in member sends none. */
-  'base-Account-bdyaoqingma': MethodDef<{ email: string; yqmcode: string; ticket?: string }, SessionData>
-  'base-Account-resetPassword': MethodDef<{ email: string; password: string; password2: string; code: string; gacode: string }, null>
-  'base-Account-changePassword': MethodDef<{ oldPassword: string; newPassword: string; code: string; gacode: string }, null>
-  'base-GA-BindQRCode': MethodDef<{ secret: string; gacode: string }, null>
-  'base-GA-BindQRCodeCk': MethodDef<{ gacode: string }, null>
+  'base-Account-bdyaoqingma': method(v.object({ email: v.string(), yqmcode: v.string(), ticket: v.optional(v.string()) }), SessionData),
+  'base-Account-resetPassword': method(v.object({ email: v.string(), password: v.string(), password2: v.string(), code: v.string(), gacode: v.string() }), v.null()),
+  'base-Account-changePassword': method(v.object({ oldPassword: v.string(), newPassword: v.string(), code: v.string(), gacode: v.string() }), v.null()),
+  'base-GA-BindQRCode': method(v.object({ secret: v.string(), gacode: v.string() }), v.null()),
+  'base-GA-BindQRCodeCk': method(v.object({ gacode: v.string() }), v.null()),
   /** Ends the session of the token sent with the call; the reply is not read. */
-  'base-Account-logout': MethodDef<NoArgs, null>
-  'sandbox-placeholder-auth'?: MethodDef<NoArgs, null>
+  'base-Account-logout': method(noArgs, v.null()),
 }
+export type AuthMethods = MethodsOf<typeof authProtocol>

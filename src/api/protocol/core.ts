@@ -1,4 +1,7 @@
 // Call envelope, reply and the records that many screens share.
+import { v, method, noArgs, type MethodsOf } from './schema'
+
+export type { MethodDef, NoArgs } from './schema'
 
 /** The reply to every call. */
 export interface ServerReply<D = any> {
@@ -15,97 +18,86 @@ export interface EnvelopeExtras {
 }
 
 /** One picture of an identity document as the member record lists it. */
-export interface PictureRef {
-  url: string
-}
+export const PictureRef = v.object({ url: v.string() })
+export type PictureRef = v.InferOutput<typeof PictureRef>
 
 /** The signed-in member: data of base-Account-info. */
-export interface AccountInfo {
-  id: number
-  email: string
-  parent_id: number
-  level: number
-  level_end_time: number
-  hysj: string
-  money: number
-  dj_money: number
-  df_money: number
-  yhxxsh: number
-  sfzhm: string
-  realname: string
-  gender: number
-  birthday: string
-  guoji: string
-  sfzzm: PictureRef[]
-  sfzfm: PictureRef[]
-  realnameOld: string
-  sfzhmOld: string
-  tjsj: string
-  tjsjwc: string
-  tjsjwcOld: string
-  audittime: string
-  jindu: number
-  sfzbhsm: string
-  ppassword: number
-  password: number
-  secret: number
-  is_bzzx: number
-  jybcn: number
-  yaoqingma: string
-  yaoqingmaUrl: string
-  zxkfUrl: string
-  bankname: string
-  liantype: string[]
-}
+export const AccountInfo = v.object({
+  id: v.number(),
+  email: v.string(),
+  parent_id: v.number(),
+  level: v.number(),
+  level_end_time: v.number(),
+  hysj: v.string(),
+  money: v.number(),
+  dj_money: v.number(),
+  df_money: v.number(),
+  yhxxsh: v.number(),
+  sfzhm: v.string(),
+  realname: v.string(),
+  gender: v.number(),
+  birthday: v.string(),
+  guoji: v.string(),
+  sfzzm: v.array(PictureRef),
+  sfzfm: v.array(PictureRef),
+  realnameOld: v.string(),
+  sfzhmOld: v.string(),
+  tjsj: v.string(),
+  tjsjwc: v.string(),
+  tjsjwcOld: v.string(),
+  audittime: v.string(),
+  jindu: v.number(),
+  sfzbhsm: v.string(),
+  ppassword: v.number(),
+  password: v.number(),
+  secret: v.number(),
+  is_bzzx: v.number(),
+  jybcn: v.number(),
+  yaoqingma: v.string(),
+  yaoqingmaUrl: v.string(),
+  zxkfUrl: v.string(),
+  bankname: v.string(),
+  liantype: v.array(v.string()),
+})
+export type AccountInfo = v.InferOutput<typeof AccountInfo>
 
 /** Site configuration: data of base-Common-conf. */
-export interface CommonConf {
-  base: {
-    diy_code_model: number
-    zxkfUrl: string
-  }
-}
+export const CommonConf = v.object({
+  base: v.object({ diy_code_model: v.number(), zxkfUrl: v.string() }),
+})
+export type CommonConf = v.InferOutput<typeof CommonConf>
 
 /** Reply data of the update check (GET, outside httpClient). */
-export interface UpdateCheckData {
-  update: number
-  httpUrl: string
+export const UpdateCheckData = v.object({
+  update: v.number(),
+  httpUrl: v.string(),
   /** Hex SHA-256 of the package. */
-  sha256?: string
+  sha256: v.optional(v.string()),
   /** Base64 ECDSA P-256 signature (IEEE P1363) of the package bytes. */
-  signature?: string
+  signature: v.optional(v.string()),
   /** Version name of the package. */
-  version?: string
-}
+  version: v.optional(v.string()),
+})
+export type UpdateCheckData = v.InferOutput<typeof UpdateCheckData>
 
 /** Fields a card reader took from an identity-card front. */
-export interface CardUserInfo {
-  birthday: string
-  gender: number
-  sfzhm: string
-  guoji: string
-}
+export const CardUserInfo = v.object({ birthday: v.string(), gender: v.number(), sfzhm: v.string(), guoji: v.string() })
+export type CardUserInfo = v.InferOutput<typeof CardUserInfo>
 
 /** One entry of a picture upload's reply data (multipart, outside httpClient). */
-export interface UploadedFile {
-  id: number | string
-  url: string
-  userInfo?: CardUserInfo
-}
+export const UploadedFile = v.object({
+  id: v.union([v.number(), v.string()]),
+  url: v.string(),
+  userInfo: v.optional(CardUserInfo),
+})
+export type UploadedFile = v.InferOutput<typeof UploadedFile>
 
 /** Reply data of a picture upload: the files, or '' when the upload failed. */
-export type UploadReplyData = UploadedFile[] | ''
+export const UploadReplyData = v.union([v.array(UploadedFile), v.literal('')])
+export type UploadReplyData = v.InferOutput<typeof UploadReplyData>
 
-/** A method's arguments and the data of its reply. */
-export interface MethodDef<A, D> {
-  args: A
-  data: D
+export const coreProtocol = {
+  'base-Account-info': method(noArgs, AccountInfo),
+  'base-Common-conf': method(noArgs, CommonConf),
 }
-
-/** A method without arguments. */
-export type NoArgs = Record<never, never>
-
-export interface CoreMethods {
-  'base-Account-info': MethodDef<NoArgs, AccountInfo>
-  'base-Common-conf': MethodDef<NoArgs, CommonConf>
-}
+export type CoreMethods = MethodsOf<typeof coreProtocol>

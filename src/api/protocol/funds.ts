@@ -1,206 +1,211 @@
-// Methods of this area: arguments and reply data. Money in dollars.
-import type { MethodDef, NoArgs } from './core'
-import type { DateRange, PublishedAd } from './ads'
+// Methods of the balance, deposits, withdrawal accounts, withdrawals, the funds centre and membership.
+// Money in dollars.
+import { v, method, noArgs, id, paged, type MethodsOf } from './schema'
+import { DateRange, PublishedAd } from './ads'
 
 /** Badge style of a money record or an order, chosen by the server. */
-export type FundsBadge = 'success' | 'processing' | 'failed'
+export const FundsBadge = v.picklist(['success', 'processing', 'failed'])
+export type FundsBadge = v.InferOutput<typeof FundsBadge>
 
 /** One balance movement of the member. */
-export interface MoneyRecord {
-  id: number
-  money: number
-  after: number
-  statusStr: string
-  statusCla: FundsBadge
+export const MoneyRecord = v.object({
+  id: v.number(),
+  money: v.number(),
+  after: v.number(),
+  statusStr: v.string(),
+  statusCla: FundsBadge,
   /** 'MM-DD HH:MM' */
-  time: string
-}
+  time: v.string(),
+})
+export type MoneyRecord = v.InferOutput<typeof MoneyRecord>
 
 export interface FundsPage<T> {
   list: { data: T[]; total: number; current_page: number; per_page: number }
 }
 
 /** A deposit channel: a country with its currency, or USDT (9999). */
-export interface ChannelEntry {
-  id: number
-  imageurl: string
-  langstr: string
-  is_rec: number
-  huilv: number
-  nameStr: string
-  name: string
-  userCountry: number
-}
+export const ChannelEntry = v.object({
+  id: v.number(),
+  imageurl: v.string(),
+  langstr: v.string(),
+  is_rec: v.number(),
+  huilv: v.number(),
+  nameStr: v.string(),
+  name: v.string(),
+  userCountry: v.number(),
+})
+export type ChannelEntry = v.InferOutput<typeof ChannelEntry>
 
 /** A platform account that takes a manual transfer. */
-export interface ReceivingAccount {
-  id: number
-  title: string
-  titleOld: string
-  account: string
-  realname: string
-  huilv: number
-  name: string
-  yh: number
-}
+export const ReceivingAccount = v.object({
+  id: v.number(),
+  title: v.string(),
+  titleOld: v.string(),
+  account: v.string(),
+  realname: v.string(),
+  huilv: v.number(),
+  name: v.string(),
+  yh: v.number(),
+})
+export type ReceivingAccount = v.InferOutput<typeof ReceivingAccount>
 
 /** A member's bound withdrawal account. */
-export interface PayoutAccount {
-  id: number
-  title: string
-  country: string
-  country_id: number
-  realname: string
-  account: string
-  accounttype_id: number
-}
+export const PayoutAccount = v.object({
+  id: v.number(),
+  title: v.string(),
+  country: v.string(),
+  country_id: v.number(),
+  realname: v.string(),
+  account: v.string(),
+  accounttype_id: v.number(),
+})
+export type PayoutAccount = v.InferOutput<typeof PayoutAccount>
 
 /** The record the binding forms and the detail send. */
-export interface PayoutAccountDraft {
-  oldId: number | string
-  country_id: number | string
-  accounttype_id: number
-  title: string
-  account: string
-  realname?: string
-  [field: string]: unknown
-}
+export const PayoutAccountDraft = v.looseObject({
+  oldId: id,
+  country_id: id,
+  accounttype_id: v.number(),
+  title: v.string(),
+  account: v.string(),
+  realname: v.optional(v.string()),
+})
+export type PayoutAccountDraft = v.InferOutput<typeof PayoutAccountDraft>
 
-export interface BankEntry {
-  title: string
-  name: string
-}
+export const BankEntry = v.object({ title: v.string(), name: v.string() })
+export type BankEntry = v.InferOutput<typeof BankEntry>
 
 /** A payout account as the withdrawal screen offers it, with its rate. */
-export interface WithdrawAccount {
-  id: number
-  title: string
-  titleOld: string
-  account: string
-  huilv: number
-  name: string
-  accounttype_id: number
-  updatetimeNew: string
-}
+export const WithdrawAccount = v.object({
+  id: v.number(),
+  title: v.string(),
+  titleOld: v.string(),
+  account: v.string(),
+  huilv: v.number(),
+  name: v.string(),
+  accounttype_id: v.number(),
+  updatetimeNew: v.string(),
+})
+export type WithdrawAccount = v.InferOutput<typeof WithdrawAccount>
 
-export interface WithdrawSuccessRecord {
-  amount: number
-  typestr: string
-  dzrq: string
-  tjsj: string
-  gzr: number
-}
+export const WithdrawSuccessRecord = v.object({
+  amount: v.number(),
+  typestr: v.string(),
+  dzrq: v.string(),
+  tjsj: v.string(),
+  gzr: v.number(),
+})
+export type WithdrawSuccessRecord = v.InferOutput<typeof WithdrawSuccessRecord>
 
-export interface MonthTotals {
-  byczze: number
-  bytxze: number
-  czjsyzz: number
-  txjsyzz: number
-}
+export const MonthTotals = v.object({
+  byczze: v.number(),
+  bytxze: v.number(),
+  czjsyzz: v.number(),
+  txjsyzz: v.number(),
+})
+export type MonthTotals = v.InferOutput<typeof MonthTotals>
 
-export interface DepositRecord {
-  id: number
-  sjdz_amount: number
-  typeStr: string
-  time: string
-  statusStr: string
-  statusCla: FundsBadge
+const movementFields = {
+  id: v.number(),
+  typeStr: v.string(),
+  time: v.string(),
+  statusStr: v.string(),
+  statusCla: FundsBadge,
 }
+export const DepositRecord = v.object({ ...movementFields, sjdz_amount: v.number() })
+export type DepositRecord = v.InferOutput<typeof DepositRecord>
 
-export interface WithdrawalRecord {
-  id: number
-  amount: number
-  typeStr: string
-  time: string
-  statusStr: string
-  statusCla: FundsBadge
-}
+export const WithdrawalRecord = v.object({ ...movementFields, amount: v.number() })
+export type WithdrawalRecord = v.InferOutput<typeof WithdrawalRecord>
 
-export interface DepositDetail {
-  statusStr: string
-  statusCla: FundsBadge
-  orderid: string
-  email: string
-  sjdz_amount: number
-  amount: number
-  typeStr: string
-  huilvstr: string
-  tjsj: string
-  accounttype_id: number
-  skzh: string[]
-  remark: string
-  imageurl: string
-}
+export const DepositDetail = v.object({
+  statusStr: v.string(),
+  orderid: v.string(),
+  email: v.string(),
+  sjdz_amount: v.number(),
+  amount: v.number(),
+  typeStr: v.string(),
+  huilvstr: v.string(),
+  tjsj: v.string(),
+  accounttype_id: v.number(),
+  skzh: v.array(v.string()),
+  remark: v.string(),
+  imageurl: v.string(),
+  statusCla: FundsBadge,
+})
+export type DepositDetail = v.InferOutput<typeof DepositDetail>
 
-export interface WithdrawalDetail {
-  orderid: string
-  email: string
-  amount: number
-  sjdz_amount: number
-  typeStr: string
-  huilvstr: string
-  accounttype_id: number
-  skzh: string[]
-  tjsj: string
-  shsj: string
-  clsj: string
-  statusStr: string
-  statusCla: FundsBadge
-  remark: string
-}
+export const WithdrawalDetail = v.object({
+  orderid: v.string(),
+  email: v.string(),
+  amount: v.number(),
+  sjdz_amount: v.number(),
+  typeStr: v.string(),
+  huilvstr: v.string(),
+  accounttype_id: v.number(),
+  skzh: v.array(v.string()),
+  tjsj: v.string(),
+  shsj: v.string(),
+  clsj: v.string(),
+  statusStr: v.string(),
+  remark: v.string(),
+  statusCla: FundsBadge,
+})
+export type WithdrawalDetail = v.InferOutput<typeof WithdrawalDetail>
 
 /** A membership level on sale. */
-export interface MembershipLevel {
-  id: number
-  name: string
-  accept_balance: number
-  limit_money: number
-  money: number
-  image: string
-}
+export const MembershipLevel = v.object({
+  id: v.number(),
+  name: v.string(),
+  accept_balance: v.number(),
+  limit_money: v.number(),
+  money: v.number(),
+  image: v.string(),
+})
+export type MembershipLevel = v.InferOutput<typeof MembershipLevel>
 
-export interface MoneyListArgs {
-  page: number
-  limit: number
-  filter: Record<string, never>
-  statusStr: string
-  dayStr: string
-  startDate: string
-  endDate: string
-  /** how the dates are read: see DateRange (protocol/ads.ts) */
-  range?: DateRange
-}
+const listArgs = { page: v.number(), limit: v.number(), filter: v.object({}) }
 
-interface ListArgs { page: number; limit: number; filter: Record<string, never> }
+export const MoneyListArgs = v.object({
+  ...listArgs,
+  statusStr: v.string(),
+  dayStr: v.string(),
+  startDate: v.string(),
+  endDate: v.string(),
+  /** how the dates are read: see DateRange */
+  range: v.optional(DateRange),
+})
+export type MoneyListArgs = v.InferOutput<typeof MoneyListArgs>
 
-export interface FundsMethods {
-  'b2c-Money-mylist': MethodDef<MoneyListArgs, FundsPage<MoneyRecord>>
-  'cms-cartu-info-ad': MethodDef<{ id: number | string }, { list: PublishedAd; imageScxq: string[]; imageScxq2: string[] }>
-  'base-Account-Country': MethodDef<{ type?: number | string }, ChannelEntry[]>
+export const fundsProtocol = {
+  'b2c-Money-mylist': method(MoneyListArgs, paged(MoneyRecord)),
+  'cms-cartu-info-ad': method(v.object({ id }), v.object({ list: PublishedAd, imageScxq: v.array(v.string()), imageScxq2: v.array(v.string()) })),
+  'base-Account-Country': method(v.object({ type: v.optional(id) }), v.array(ChannelEntry)),
   /** Online (reMoney, itemid): data is the payment address. Manual: the other fields. */
-  'base-Account-Recharge': MethodDef<{
-    reMoney: number | string
-    itemid?: number | string
-    rechargeId?: number | string
-    imageValue?: string
-    money?: string
-    fkrxm?: string
-    fkddh?: string
-    idOld?: number | string
-  }, string | null>
-  'base-Account-Account': MethodDef<{ id: number | string }, ReceivingAccount[]>
-  'base-Account-New': MethodDef<NoArgs, PayoutAccount[]>
-  'base-Account-New2': MethodDef<{ id: number | string }, PayoutAccountDraft>
-  'base-Account-BankName': MethodDef<{ id: number | string }, BankEntry[]>
-  'base-Account-AccountNew': MethodDef<{ dataOld: PayoutAccountDraft; code: string; gacode: string }, null>
-  'base-Account-AccountDel': MethodDef<{ dataOld: PayoutAccountDraft; code: string; gacode: string }, null>
-  'base-Account-UAccount': MethodDef<{ cid: number | string }, { account: WithdrawAccount[]; liantype: string[] }>
-  'base-Account-Withdraw': MethodDef<{ rechargeId: number | string; money: string; pass: string }, number | null>
-  'cms-Article-withdrawSuccess': MethodDef<{ id: number | string }, WithdrawSuccessRecord>
-  'b2c-Recharge-mylist': MethodDef<ListArgs, FundsPage<DepositRecord> & MonthTotals>
-  'b2c-Withdraw-mylist': MethodDef<ListArgs, FundsPage<WithdrawalRecord> & MonthTotals>
-  'cms-Article-redetail': MethodDef<{ id: number | string }, { list: DepositDetail }>
-  'cms-Article-widetail': MethodDef<{ id: number | string }, { list: WithdrawalDetail }>
-  'cms-moduleList-info': MethodDef<NoArgs, FundsPage<MembershipLevel> & { ljzq: number }>
-  'cms-kaiTongHuiYuan-info': MethodDef<{ id: number | string; pass: string }, null>
+  'base-Account-Recharge': method(v.object({
+    reMoney: id,
+    itemid: v.optional(id),
+    rechargeId: v.optional(id),
+    imageValue: v.optional(v.string()),
+    money: v.optional(v.string()),
+    fkrxm: v.optional(v.string()),
+    fkddh: v.optional(v.string()),
+    idOld: v.optional(id),
+  }), v.nullable(v.string())),
+  'base-Account-Account': method(v.object({ id }), v.array(ReceivingAccount)),
+  'base-Account-New': method(noArgs, v.array(PayoutAccount)),
+  'base-Account-New2': method(v.object({ id }), PayoutAccountDraft),
+  'base-Account-BankName': method(v.object({ id }), v.array(BankEntry)),
+  'base-Account-AccountNew': method(v.object({ dataOld: PayoutAccountDraft, code: v.string(), gacode: v.string() }), v.null()),
+  'base-Account-AccountDel': method(v.object({ dataOld: PayoutAccountDraft, code: v.string(), gacode: v.string() }), v.null()),
+  'base-Account-UAccount': method(v.object({ cid: id }), v.object({ account: v.array(WithdrawAccount), liantype: v.array(v.string()) })),
+  'base-Account-Withdraw': method(v.object({ rechargeId: id, money: v.string(), pass: v.string() }), v.nullable(v.number())),
+  'cms-Article-withdrawSuccess': method(v.object({ id }), WithdrawSuccessRecord),
+  'b2c-Recharge-mylist': method(v.object(listArgs), v.object({ ...paged(DepositRecord).entries, ...MonthTotals.entries })),
+  'b2c-Withdraw-mylist': method(v.object(listArgs), v.object({ ...paged(WithdrawalRecord).entries, ...MonthTotals.entries })),
+  'cms-Article-redetail': method(v.object({ id }), v.object({ list: DepositDetail })),
+  'cms-Article-widetail': method(v.object({ id }), v.object({ list: WithdrawalDetail })),
+  'cms-moduleList-info': method(noArgs, v.object({ ...paged(MembershipLevel).entries, ljzq: v.number() })),
+  'cms-kaiTongHuiYuan-info': method(v.object({ id, pass: v.string() }), v.null()),
 }
+export type FundsMethods = MethodsOf<typeof fundsProtocol>

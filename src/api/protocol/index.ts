@@ -1,10 +1,10 @@
-import type { CoreMethods, EnvelopeExtras, ServerReply } from './core'
-import type { AuthMethods } from './auth'
-import type { AccountMethods } from './account'
-import type { TasksMethods } from './tasks'
-import type { AdsMethods } from './ads'
-import type { FundsMethods } from './funds'
-import type { SupportMethods } from './support'
+import { coreProtocol, type CoreMethods, type EnvelopeExtras, type ServerReply } from './core'
+import { authProtocol, type AuthMethods } from './auth'
+import { accountProtocol, type AccountMethods } from './account'
+import { tasksProtocol, type TasksMethods } from './tasks'
+import { adsProtocol, type AdsMethods } from './ads'
+import { fundsProtocol, type FundsMethods } from './funds'
+import { supportProtocol, type SupportMethods } from './support'
 
 export type * from './core'
 export type * from './auth'
@@ -13,15 +13,27 @@ export type * from './tasks'
 export type * from './ads'
 export type * from './funds'
 export type * from './support'
+export * from './codes'
 
 /** Every server method by name. */
 export interface MethodMap extends CoreMethods, AuthMethods, AccountMethods, TasksMethods, AdsMethods, FundsMethods, SupportMethods {}
 
-export type MethodName = Exclude<{ [K in keyof MethodMap]-?: K }[keyof MethodMap], `sandbox-placeholder-${string}`>
-export type ArgsOf<M extends MethodName> = NonNullable<MethodMap[M]>['args']
-export type DataOf<M extends MethodName> = NonNullable<MethodMap[M]>['data']
+export type MethodName = keyof MethodMap & string
+export type ArgsOf<M extends MethodName> = MethodMap[M]['args']
+export type DataOf<M extends MethodName> = MethodMap[M]['data']
 
 /** The record that the client posts. */
 export type Envelope<M extends MethodName = MethodName> = { method: M } & ArgsOf<M> & Partial<EnvelopeExtras>
 
 export type ReplyOf<M extends MethodName> = ServerReply<DataOf<M>>
+
+/** The schemas of every method: its arguments and the data of its reply. */
+export const PROTOCOL = {
+  ...coreProtocol,
+  ...authProtocol,
+  ...accountProtocol,
+  ...tasksProtocol,
+  ...adsProtocol,
+  ...fundsProtocol,
+  ...supportProtocol,
+}

@@ -1,56 +1,55 @@
-// Methods of this area: arguments and reply data.
-import type { MethodDef, NoArgs } from './core'
+// Methods of the home tab, task detail, orders, materials and content pages.
+import { v, method, noArgs, id, paged, pageArgs, type MethodsOf } from './schema'
 
 /** One widget of a server-defined layout. */
-export interface LayoutWidget {
+export const LayoutWidget = v.object({
   /** "search", "imgSlide", "navBar", "article"; any other kind draws nothing */
-  type: string
-  data: Record<string, any>
-}
+  type: v.string(),
+  data: v.record(v.string(), v.any()),
+})
+export type LayoutWidget = v.InferOutput<typeof LayoutWidget>
 
-export interface LayoutData {
-  title: string
-  content: LayoutWidget[]
-}
+export const LayoutData = v.object({ title: v.string(), content: v.array(LayoutWidget) })
+export type LayoutData = v.InferOutput<typeof LayoutData>
 
 /** A pop-up notice of the home tab; `content` is rich text. */
-export interface PopNotice {
-  title: string
-  content: string
-}
+export const PopNotice = v.object({ title: v.string(), content: v.string() })
+export type PopNotice = v.InferOutput<typeof PopNotice>
 
 /** An ad task offered for taking. Money in dollars. */
-export interface AdTask {
-  id: number
-  name: string
-  image1: string
-  status: number
-  tfsj: string
-  task_total_money: number
-  already_total_money: number
-  balance: number
+export const AdTask = v.object({
+  id: v.number(),
+  name: v.string(),
+  image1: v.string(),
+  status: v.number(),
+  tfsj: v.string(),
+  task_total_money: v.number(),
+  already_total_money: v.number(),
+  balance: v.number(),
   /** estimated income */
-  yjcxsy: number
+  yjcxsy: v.number(),
   /** commission rate in percent */
-  task_coin: number
-  country: string
-  platform: string
-  sexValue: string
-  ageValue: string
+  task_coin: v.number(),
+  country: v.string(),
+  platform: v.string(),
+  sexValue: v.string(),
+  ageValue: v.string(),
   /** 0 when the member has none of the task's materials in the library */
-  isAllUserMaterial: number
-}
+  isAllUserMaterial: v.number(),
+})
+export type AdTask = v.InferOutput<typeof AdTask>
 
 /** An ad material as lists show it. */
-export interface MaterialItem {
-  id: number
-  image1: string
-  title: string
+export const MaterialItem = v.object({
+  id: v.number(),
+  image1: v.string(),
+  title: v.string(),
   /** 0 when not in the member's library */
-  select?: number
-  category?: string
-  typeStr?: string
-}
+  select: v.optional(v.number()),
+  category: v.optional(v.string()),
+  typeStr: v.optional(v.string()),
+})
+export type MaterialItem = v.InferOutput<typeof MaterialItem>
 
 /** A paged list as the list methods reply. */
 export interface PagedList<T> {
@@ -58,59 +57,63 @@ export interface PagedList<T> {
 }
 
 /** A taken order as the order list shows it. Money in dollars. */
-export interface TakenOrderItem {
-  id: number
-  image1: string
-  name: string
-  total_money: number
+const takenOrderFields = {
+  id: v.number(),
+  image1: v.string(),
+  name: v.string(),
+  total_money: v.number(),
   /** estimated rebate */
-  taskCoin: number
-  country: string
-  platform: string
-  statusStr: string
-  status: number
+  taskCoin: v.number(),
+  country: v.string(),
+  platform: v.string(),
+  statusStr: v.string(),
+  status: v.number(),
 }
+export const TakenOrderItem = v.object(takenOrderFields)
+export type TakenOrderItem = v.InferOutput<typeof TakenOrderItem>
 
 /** A taken order as its detail shows it. */
-export interface TakenOrderDetail extends TakenOrderItem {
-  task_coin: number
-  sexValue: string
-  ageValue: string
+export const TakenOrderDetail = v.object({
+  ...takenOrderFields,
+  task_coin: v.number(),
+  sexValue: v.string(),
+  ageValue: v.string(),
   /** task description, rich text */
-  remark: string
-}
+  remark: v.string(),
+})
+export type TakenOrderDetail = v.InferOutput<typeof TakenOrderDetail>
 
 /** A material as its detail page shows it. */
-export interface MaterialDetail {
-  id: number
-  title: string
+export const MaterialDetail = v.object({
+  id: v.number(),
+  title: v.string(),
   /** copy text, rich text */
-  remark: string
-  video1: string
-  select: number
-}
+  remark: v.string(),
+  video1: v.string(),
+  select: v.number(),
+})
+export type MaterialDetail = v.InferOutput<typeof MaterialDetail>
 
-export interface TaskListFilter {
-  id?: number | string
-  class_id?: number | string
-}
+export const TaskListFilter = v.object({ id: v.optional(id), class_id: v.optional(id) })
+export type TaskListFilter = v.InferOutput<typeof TaskListFilter>
 
-export interface TasksMethods {
+export const tasksProtocol = {
   /** Layout by code ("index"); without a code the cart tab's layout. */
-  'base-Diy-info': MethodDef<{ code?: string }, LayoutData>
-  'base-Account-Pop': MethodDef<NoArgs, PopNotice[]>
-  'cms-task-mylist': MethodDef<{ filter?: TaskListFilter; limit?: number; page?: number }, PagedList<AdTask>>
-  'cms-cart-info': MethodDef<{ id: number | string }, { list: AdTask; materialList: MaterialItem[] }>
+  'base-Diy-info': method(v.object({ code: v.optional(v.string()) }), LayoutData),
+  'base-Account-Pop': method(noArgs, v.array(PopNotice)),
+  'cms-task-mylist': method(v.object({ filter: v.optional(TaskListFilter), ...pageArgs }), paged(AdTask)),
+  'cms-cart-info': method(v.object({ id }), v.object({ list: AdTask, materialList: v.array(MaterialItem) })),
   /** Take an order: `content` is the amount in dollars, `pass` the six-digit payment password. */
-  'cms-accept-order': MethodDef<{ id: number | string; content: number; pass: string }, { orderId: number } | null>
-  'cms-order-mylist': MethodDef<{ limit?: number; page?: number; status: number }, PagedList<TakenOrderItem>>
-  'cms-cartu-info': MethodDef<{ id: number | string }, { list: TakenOrderDetail; materialList: MaterialItem[] }>
-  'cms-article-mylist': MethodDef<{ limit?: number; page?: number }, PagedList<MaterialItem>>
-  'cms-Article-getlist': MethodDef<{ filter: { name: string }; limit?: number; page?: number }, PagedList<MaterialItem>>
+  'cms-accept-order': method(v.object({ id, content: v.number(), pass: v.string() }), v.nullable(v.object({ orderId: v.number() }))),
+  'cms-order-mylist': method(v.object({ ...pageArgs, status: v.number() }), paged(TakenOrderItem)),
+  'cms-cartu-info': method(v.object({ id }), v.object({ list: TakenOrderDetail, materialList: v.array(MaterialItem) })),
+  'cms-article-mylist': method(v.object(pageArgs), paged(MaterialItem)),
+  'cms-Article-getlist': method(v.object({ filter: v.object({ name: v.string() }), ...pageArgs }), paged(MaterialItem)),
   /** Without `type`: the material's library state; `type` 1 adds it, 2 removes it. */
-  'cms-download-sc': MethodDef<{ id: number | string; type?: number }, { select: number }>
-  'cms-Article-info': MethodDef<{ id: number | string }, { list: MaterialDetail; imageScxq: string[] }>
+  'cms-download-sc': method(v.object({ id, type: v.optional(v.number()) }), v.object({ select: v.number() })),
+  'cms-Article-info': method(v.object({ id }), v.object({ list: MaterialDetail, imageScxq: v.array(v.string()) })),
   /** A server-held text (about, yhxy, yszc, hyxy, zdxfxy) as rich text. */
-  'cms-Article-about': MethodDef<{ id: string }, string>
-  'base-Shortlink-decode': MethodDef<{ code: string }, { url: string }>
+  'cms-Article-about': method(v.object({ id: v.string() }), v.string()),
+  'base-Shortlink-decode': method(v.object({ code: v.string() }), v.object({ url: v.string() })),
 }
+export type TasksMethods = MethodsOf<typeof tasksProtocol>

@@ -7,13 +7,15 @@ vi.mock('@/utils/session', () => session)
 
 const { completeSignIn, bindingTicketFor, forgetBindingTicket } = await import('./signInFlow')
 
+const later = (ms: number, fn: () => void) => { setTimeout(fn, ms) }
+
 describe('sign-in completion', () => {
   beforeEach(() => { vi.useFakeTimers(); nav.navigateTo.mockClear(); nav.redirectTo.mockClear(); session.saveSession.mockClear(); forgetBindingTicket() })
   afterEach(() => { vi.useRealTimers() })
 
   it('302 stores nothing, pushes the invitation page and keeps the ticket in memory for that address', () => {
     const shown = vi.fn()
-    const r = completeSignIn({ code: 302, msg: '', data: { email: 'a+b@x.io', ticket: 't-1' } }, 1333, shown)
+    const r = completeSignIn({ code: 302, msg: '', data: { email: 'a+b@x.io', ticket: 't-1' } }, 1333, shown, later)
     expect(r).toBe('invite')
     expect(session.saveSession).not.toHaveBeenCalled()
     expect(shown).not.toHaveBeenCalled()
@@ -24,7 +26,7 @@ describe('sign-in completion', () => {
 
   it('a session is stored, the overlay shown and the home tab replaces the page after the delay', () => {
     const shown = vi.fn()
-    expect(completeSignIn({ code: 1, msg: '', data: { token: 'tk', account_id: 7 } }, 1333, shown)).toBe('signedIn')
+    expect(completeSignIn({ code: 1, msg: '', data: { token: 'tk', account_id: 7 } }, 1333, shown, later)).toBe('signedIn')
     expect(session.saveSession).toHaveBeenCalledWith({ token: 'tk', account_id: 7 })
     expect(shown).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(1332)
@@ -34,7 +36,7 @@ describe('sign-in completion', () => {
   })
 
   it('a success without a token signs nobody in', () => {
-    expect(completeSignIn({ code: 1, msg: '', data: null }, 1000, vi.fn())).toBe('none')
+    expect(completeSignIn({ code: 1, msg: '', data: null }, 1000, vi.fn(), later)).toBe('none')
     expect(session.saveSession).not.toHaveBeenCalled()
   })
 })

@@ -3,6 +3,7 @@
 import { navigateTo, redirectTo, buildRoute } from '@/kit/navigation'
 import { saveSession } from '@/utils/session'
 import type { ServerReply, SignInData } from '@/api/protocol'
+import { REFUSED_FROM, SIGN_IN_CODES } from '@/api/protocol/codes'
 
 // The binding ticket of the last 302 reply, in memory only (never stored, never in an address).
 let pending: { email: string; ticket: string } | null = null
@@ -25,19 +26,19 @@ export const HOME = '/pages/tabBar/home'
 /**
  * Handles a sign-in reply. Returns 'invite' after pushing the invitation page,
  * 'signedIn' after storing the session (the caller shows its overlay; the home
- * tab replaces the page after `delay` ms), or 'none'.
+ * tab replaces the page after `delay` ms, through the page's own `later`), or 'none'.
  */
-export function completeSignIn(reply: ServerReply<SignInData | null>, delay: number, onSignedIn: () => void): 'invite' | 'signedIn' | 'none' {
-  if (reply.code === 302) {
+export function completeSignIn(reply: ServerReply<SignInData | null>, delay: number, onSignedIn: () => void, later: (ms: number, fn: () => void) => void): 'invite' | 'signedIn' | 'none' {
+  if (reply.code === SIGN_IN_CODES.bindInviter) {
     const email = String(reply.data?.email ?? '')
     rememberBindingTicket(email, String(reply.data?.ticket ?? ''))
     void navigateTo(buildRoute('/pages/base/yaoqingma', { email }))
     return 'invite'
   }
-  if (reply.code < 10100 && reply.data?.token) {
+  if (reply.code < REFUSED_FROM && reply.data?.token) {
     saveSession(reply.data)
     onSignedIn()
-    setTimeout(() => { void redirectTo(HOME) }, delay)
+    later(delay, () => { void redirectTo(HOME) })
     return 'signedIn'
   }
   return 'none'

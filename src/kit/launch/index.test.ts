@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest'
+import { useAppPageRegistry } from '@/testing/pageRegistry'
 
 // The native launch handler against a stand-in App plugin.
 type Handler = (event: { url: string }) => void
@@ -24,6 +25,8 @@ function openAddress(url: string) {
 }
 
 const HOST = 'app.tavemo.test'
+
+beforeAll(() => useAppPageRegistry())
 
 beforeEach(() => {
   listeners.clear()
@@ -96,6 +99,8 @@ describe('the page stack on a phone', () => {
     const host = (import.meta.env.VITE_APP_LINK_HOST ?? '').trim().toLowerCase() || DEFAULT_APP_LINK_HOST
     app.launchUrl = launchUrl?.replace('HOST', host)
     const nav = await import('../navigation')
+    // the modules were reset: hand the fresh page stack the app's registry, as start-up does
+    ;(await import('@/testing/pageRegistry')).useAppPageRegistry()
     await nav.startNavigation()
     return { nav, host }
   }

@@ -1,7 +1,10 @@
-import { describe, it, expect } from 'vitest'
+import { beforeAll, describe, it, expect } from 'vitest'
 import { appLinkRoute } from './links'
 import { appLinkHostFrom, DEFAULT_APP_LINK_HOST } from './host'
 import { ENTRY_PAGE } from '@/pages'
+import { useAppPageRegistry } from '@/testing/pageRegistry'
+
+beforeAll(() => useAppPageRegistry())
 
 const HOST = 'app.tavemo.test'
 

@@ -1,8 +1,8 @@
 // Maps an address the phone opened (an app link, a sign-in return) to the
 // route the page stack opens, exactly as the browser opens a deep link: the
 // route under /h5/ when it is registered, else the entry page.
-import { findPage, ENTRY_PAGE } from '@/pages'
 import { parseRoute } from '../navigation/url'
+import { pageRegistry } from '../navigation/registry'
 
 /** The base path the app is served under (BASE_PATH of the navigation). */
 const BASE_PATH = '/h5'
@@ -25,7 +25,8 @@ export function appLinkRoute(address: string, host: string): string | null {
   }
   if (url.protocol !== 'https:' || url.port !== '' || url.hostname !== host.toLowerCase()) return null
   let path = url.pathname
-  if (path !== BASE_PATH && !path.startsWith(BASE_PATH + '/')) return ENTRY_PAGE
+  const { find, entry } = pageRegistry()
+  if (path !== BASE_PATH && !path.startsWith(BASE_PATH + '/')) return entry
   path = path.slice(BASE_PATH.length) || '/'
   let search = url.search
   if (url.hash.length > 1) {
@@ -36,5 +37,5 @@ export function appLinkRoute(address: string, host: string): string | null {
     if (extra.length) search = (search ? search + '&' : '?') + extra.join('&')
   }
   const route = path + search
-  return findPage(parseRoute(route).path) ? route : ENTRY_PAGE
+  return find(parseRoute(route).path) ? route : entry
 }

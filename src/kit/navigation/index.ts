@@ -1,4 +1,4 @@
-import { findPage, ENTRY_PAGE } from '@/pages'
+import { pageRegistry } from './registry'
 import { isNativePlatform } from '../native'
 import { toast } from '../ui'
 import { kitText } from '../texts'
@@ -8,6 +8,7 @@ import { listenForAppLinks } from '../launch'
 
 export { stack, topEntry, type PageEntry, type Animation } from './stack'
 export { parseRoute, buildRoute } from './url'
+export { setPageRegistry, type PageDef, type PageWindow, type PageRegistry } from './registry'
 
 export const BASE_PATH = '/h5'
 
@@ -25,7 +26,7 @@ function addressOf(entry: PageEntry): string {
 }
 
 function defaultAnimation(path: string): Animation {
-  return findPage(path)?.window.slidesIn ? 'slide-in-bottom' : 'slide-in-right'
+  return pageRegistry().find(path)?.window.slidesIn ? 'slide-in-bottom' : 'slide-in-right'
 }
 
 export interface NavOptions {
@@ -110,7 +111,7 @@ export function isTabRoute(path: string): boolean {
 
 /** The action of a home control: the entry page, alone on the stack. */
 export function goHome(): void {
-  void reLaunch(ENTRY_PAGE)
+  void reLaunch(pageRegistry().entry)
 }
 
 /** The back action of a control or key: the page may take it over. */
@@ -182,7 +183,7 @@ function onPopState(ev: PopStateEvent): void {
 
 /** The route the browser address names, without the base path. */
 export function currentRoute(): string {
-  if (typeof location === 'undefined') return ENTRY_PAGE
+  if (typeof location === 'undefined') return pageRegistry().entry
   let path = location.pathname
   if (path.startsWith(BASE_PATH)) path = path.slice(BASE_PATH.length)
   return path + location.search
@@ -208,8 +209,8 @@ export async function startNavigation(): Promise<void> {
   const { path } = parseRoute(url)
   // the first page comes from outside the app (a link, a typed address): pages that frame
   // outside addresses show them only when the app itself opened them
-  const ok = findPage(path) && (await reLaunch(url, undefined, true))
-  if (!ok) await reLaunch(ENTRY_PAGE, undefined, true)
+  const ok = pageRegistry().find(path) && (await reLaunch(url, undefined, true))
+  if (!ok) await reLaunch(pageRegistry().entry, undefined, true)
 }
 
 export function markLoaded(entry: PageEntry): void {

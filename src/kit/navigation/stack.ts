@@ -1,6 +1,5 @@
 import { shallowReactive, ref, type Ref, type Component } from 'vue'
-import { findPage, type PageDef } from '@/pages'
-import { pageLoader } from '@/pageLoaders'
+import { pageRegistry, type PageDef } from './registry'
 import { parseRoute } from './url'
 
 export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'slide-in-left' | 'none'
@@ -40,8 +39,8 @@ export const stack = shallowReactive<PageEntry[]>([])
 
 export function createEntry(url: string, animation: Animation, launched = false): PageEntry | null {
   const { path, query } = parseRoute(url)
-  const def = findPage(path)
-  const loader = def && pageLoader(path)
+  const def = pageRegistry().find(path)
+  const loader = def && pageRegistry().loader(path)
   if (!def || !loader) return null
   return {
     uid: ++uidSeq, path, url, query, def, animation, loader,

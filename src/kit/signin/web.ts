@@ -1,7 +1,7 @@
 // Browser Google sign-in: the OAuth 2.0 authorization redirect and its return.
 import { googleAuthBase, googleClientId } from '@/config'
 import { getStorage, setStorage, removeStorage } from '../storage'
-import { newOAuthState } from '@/utils/auth/oauthState'
+import { newOAuthState } from './oauthState'
 import { BASE_PATH } from '../navigation'
 
 export const OAUTH_STATE_KEY = 'oauth_state'

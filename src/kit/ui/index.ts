@@ -1,7 +1,7 @@
 // Toasts and modal dialogs. Both the web and the phone build draw them with
 // the same controls inside the web view, so this interface has one
 // implementation; every toast is also spoken through a live region.
-import { openerOf, refocus, watchOpeners } from '@/utils/focusTrap'
+import { openerOf, refocus, watchOpeners } from './focusTrap'
 
 let controls: Promise<typeof import('./vantUi')> | null = null
 function vant() {

@@ -1,5 +1,6 @@
 // Rules of the account deletion sheet.
 import { CallError } from '@/api/transport'
+import { OK } from '@/api/protocol/codes'
 
 export type DeletionOutcome =
   /** The server closed the account: `message` is its word on it, or the fallback. */
@@ -14,7 +15,7 @@ export type DeletionOutcome =
  */
 export function deletionOutcome(result: { reply: { code: number; msg: string } } | { error: unknown }, texts: { done: string; failed: string }): DeletionOutcome {
   if ('reply' in result) {
-    if (result.reply.code === 1) return { deleted: true, message: result.reply.msg || texts.done }
+    if (result.reply.code === OK) return { deleted: true, message: result.reply.msg || texts.done }
     return { deleted: false, message: result.reply.msg || texts.failed, toast: true }
   }
   const e = result.error

@@ -55,7 +55,6 @@ export function firstPhoto(list: Array<{ url?: string }> | undefined): string {
   return typeof first?.url === 'string' ? first.url : ''
 }
 
-
 export interface AuditRow {
   key: string
   /** Catalogue key of the label; '' for none. */
@@ -82,8 +81,10 @@ export function auditView(r: Partial<AccountInfo>, date: (s: unknown) => string,
   const y = r.yhxxsh
   const state = y === 0 || y === 1 || y === 2 ? y : null
   const tone = toneOf(identityState(state))
-  const hero = state === 0 ? { title: 'shz', sub: 'ndrzxxzzshz' }
-    : state === 1 ? { title: 'shcg', sub: 'smrzywc' }
+  const hero = state === 0
+    ? { title: 'shz', sub: 'ndrzxxzzshz' }
+    : state === 1
+      ? { title: 'shcg', sub: 'smrzywc' }
       : state === 2 ? { title: 'shsb', sub: 'qxzxxhcxtj' } : null
   const rows: AuditRow[] = [
     { key: 'name', label: 'realname', value: r.realnameOld ?? '' },

@@ -38,4 +38,3 @@ describe('framed by the app', () => {
     expect(framedByApp(win)).toBe(framed)
   })
 })
-

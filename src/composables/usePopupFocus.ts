@@ -1,5 +1,5 @@
 import { onBeforeUnmount } from 'vue'
-import { openerOf, refocus, trapFocus, watchOpeners } from './focusTrap'
+import { openerOf, refocus, trapFocus, watchOpeners } from '@/kit/ui/focusTrap'
 
 /**
  * For a van-popup: call `opened` from its @opened event (with the popup's

@@ -1,5 +1,6 @@
 // A list loaded page by page: a counter raised before each request; page 1 replaces, later pages extend.
 import { ref, type Ref } from 'vue'
+import { REFUSED_FROM } from '@/api/protocol/codes'
 
 export interface PagedReply<T> { code: number; data?: { list?: { data?: T[] } } | null }
 
@@ -13,7 +14,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PagedReply<
     page.value += 1
     try {
       const reply = await fetchPage(page.value)
-      if (reply.code >= 10100) return
+      if (reply.code >= REFUSED_FROM) return
       const list = Array.isArray(reply.data?.list?.data) ? reply.data!.list!.data! : []
       items.value = replace ? list : [...items.value, ...list]
       loaded.value = true

@@ -2,6 +2,7 @@
 // the second factor, and sending a binding, change or removal.
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
+import { BIND_CODES, OK } from '@/api/protocol/codes'
 import type { AccountInfo, PayoutAccountDraft } from '@/api/protocol'
 
 export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'country_id'>) {
@@ -27,7 +28,7 @@ export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'coun
     if (query.oldId) {
       api({ method: 'base-Account-New2', id: query.oldId })
         .then((reply) => {
-          if (reply.code !== 1 || !reply.data) return
+          if (reply.code !== OK || !reply.data) return
           for (const k of Object.keys(dataOld)) delete (dataOld as Record<string, unknown>)[k]
           Object.assign(dataOld, reply.data)
         })
@@ -45,8 +46,8 @@ export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'coun
     try {
       const args = { dataOld: { ...dataOld }, code: code.value, gacode: gacode.value }
       const reply = method === 'base-Account-AccountNew' ? await api({ method, ...args }) : await api({ method, ...args })
-      if (reply.code === 200) return reply.msg ?? ''
-      if (reply.code === 201) {
+      if (reply.code === BIND_CODES.ok) return reply.msg ?? ''
+      if (reply.code === BIND_CODES.refused) {
         failText.value = reply.msg
         failShown.value = true
         code.value = ''
