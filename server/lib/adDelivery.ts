@@ -135,6 +135,12 @@ export function runDelivery(db: DB, pace: number, now: number, memberId?: number
   return rows.length
 }
 
+/** A member's placed ad with its delivery brought up to `now` (the ad may have completed meanwhile); undefined when it is not theirs. */
+export function ownPlacedAd(db: DB, pace: number, now: number, memberId: number, adId: number): PlacedAdRow | undefined {
+  runDelivery(db, pace, now, memberId)
+  return db.prepare('SELECT * FROM placed_ads WHERE id = ? AND member_id = ?').get(adId, memberId) as PlacedAdRow | undefined
+}
+
 /** Approves (running, delivery from the picked start) or rejects a pending ad. */
 export function reviewAd(db: DB, adId: number, approve: boolean, now: number): PlacedAdRow {
   const ad = db.prepare('SELECT * FROM placed_ads WHERE id = ?').get(adId) as PlacedAdRow | undefined

@@ -1,6 +1,6 @@
 import type { DB } from '../db'
 import type { AdBadge, AdDay, AgentRow, PlaceableOrder, PublishedAd } from '../../src/api/protocol'
-import { runDelivery, type PlacedAdRow } from '../lib/adDelivery'
+import { ownPlacedAd, runDelivery, type PlacedAdRow } from '../lib/adDelivery'
 import { fromCents } from '../lib/money'
 import { dateText, dateTimeText } from '../lib/time'
 import { message, type Lang } from '../messages'
@@ -283,8 +283,7 @@ export const adsMethods = {
     auth: true,
     run: (ctx) => {
       const me = ctx.member!
-      runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id)
-      const ad = ctx.db.prepare('SELECT * FROM placed_ads WHERE id = ? AND member_id = ?').get(int(ctx.args.id, -1), me.id) as PlacedAdRow | undefined
+      const ad = ownPlacedAd(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id, int(ctx.args.id, -1))
       if (!ad) return fail(10404, ctx.t('adNotFound'))
       return ok({ id: ad.id, list: adDays(ctx.db, ad, ctx.now) })
     },
@@ -297,9 +296,7 @@ export const adsMethods = {
       const id = int(ctx.args.id, 0)
       const want = int(ctx.args.status, -1)
       if (want !== 0 && want !== 1) return fail(10100, ctx.t('adNotChangeable'))
-      // figures up to this moment first: the ad may have completed meanwhile
-      runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id)
-      const ad = ctx.db.prepare('SELECT * FROM placed_ads WHERE id = ? AND member_id = ?').get(id, me.id) as PlacedAdRow | undefined
+      const ad = ownPlacedAd(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id, id)
       if (!ad) return fail(10100, ctx.t('adNotFound'))
       if (ad.status === 0) return fail(10100, ctx.t('adUnderReview'))
       if (ad.status === 3) return fail(10100, ctx.t('adFinished'))

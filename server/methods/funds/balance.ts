@@ -3,7 +3,7 @@ import type { FundsBadge, MoneyRecord } from '../../../src/api/protocol'
 import type { Lang } from '../../messages'
 import { fromCents } from '../../lib/money'
 import { dateWindow, publishedAd } from '../ads'
-import { runDelivery, type PlacedAdRow } from '../../lib/adDelivery'
+import { ownPlacedAd } from '../../lib/adDelivery'
 import { fail, int, ok, paging, text, type MethodTable } from '../types'
 import { shortTime, absolute, msg, pagedList, STATUS_BADGE } from './shared'
 
@@ -69,8 +69,7 @@ export const balanceMethods = {
     auth: true,
     run: (ctx) => {
       const me = ctx.member!
-      runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id)
-      const row = ctx.db.prepare('SELECT * FROM placed_ads WHERE id = ? AND member_id = ?').get(int(ctx.args.id, -1), me.id) as PlacedAdRow | undefined
+      const row = ownPlacedAd(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id, int(ctx.args.id, -1))
       if (!row) return fail(10404, ctx.t('notFound'))
       const mat = ctx.db.prepare('SELECT image1, images FROM ad_materials WHERE id = ?').get(row.material_id) as { image1: string; images: string } | undefined
       let pics: string[] = []
