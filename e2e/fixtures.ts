@@ -20,6 +20,8 @@ export interface SandboxHandle {
   sessionFor: (email: string) => Promise<{ token: string; account_id: number }>
   /** Latest e-mail code sent to an address. */
   lastCode: (email: string) => Promise<string>
+  /** Posts a call envelope with a member's token, as the app does (lang "en" unless given): the parsed reply. */
+  call: (token: string, envelope: Record<string, unknown>) => Promise<{ code: number; msg: string; data: any }>
   close: () => Promise<void>
 }
 
@@ -46,6 +48,12 @@ export async function launchSandbox(overrides: Partial<Settings> = {}): Promise<
     origin, sandbox, action,
     newMember: async (params = {}) => (await action<{ email: string }>('create-member', params)).email,
     sessionFor: (email) => action('session', { email }),
+    call: async (token, envelope) => {
+      const res = await fetch(`${origin}/base/site/index.html`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lang: 'en', ...envelope, token }),
+      })
+      return (await res.json()) as { code: number; msg: string; data: any }
+    },
     lastCode: async (email) => {
       const rows = (await (await fetch(`${origin}/sandbox/outbox?email=${encodeURIComponent(email)}`)).json()) as Array<{ code: string }>
       return rows[0]?.code ?? ''

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, spokenToast } from '../fixtures'
-import { callAs } from '../auth/helpers'
 
 const zh = JSON.parse(readFileSync('src/locale/zh-Hans.json', 'utf8')) as Record<string, string>
 const row = (page: Page, name: string) => topPage(page).locator(`.set__row[data-row="${name}"]`)
@@ -78,7 +77,7 @@ test.describe('settings', () => {
     await expect(topPage(page).locator('.set__logout')).toBeVisible()
     const token = await stored(page, 'token')
     expect(token).toBeTruthy()
-    const info = async () => (await callAs(sandbox, token!, 'base-Account-info')).code
+    const info = async () => (await sandbox.call(token!, { method: 'base-Account-info' })).code
     expect(await info()).toBe(1)
     await topPage(page).locator('.set__logout').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')

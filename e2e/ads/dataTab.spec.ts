@@ -1,5 +1,5 @@
 import { test, expect, topPage } from '../fixtures'
-import { callsOf, daysAgo, memberWithOrder, placeAd, post, sent, shown } from './helpers'
+import { callsOf, daysAgo, memberWithOrder, placeAd, sent, shown } from './helpers'
 
 test.describe('data tab', () => {
   test('lists the demo ads with figures and badges; the name opens the ad order detail', async ({ page, openApp, calls, checkA11y }) => {
@@ -96,7 +96,7 @@ test.describe('data tab', () => {
     const { email, token, taskId } = await memberWithOrder(sandbox, 'Paging Task', 20)
     await placeAd(sandbox, token, 'Paged ad 1')
     for (let n = 2; n <= 11; n++) {
-      const taken = await post(sandbox, token, { method: 'cms-accept-order', id: taskId, content: 20, pass: '123456' })
+      const taken = await sandbox.call(token, { method: 'cms-accept-order', id: taskId, content: 20, pass: '123456' })
       expect(taken.code).toBe(1)
       await placeAd(sandbox, token, `Paged ad ${n}`)
     }

@@ -8,28 +8,21 @@ export const daysAgo = (n: number) => { const d = new Date(); d.setHours(0, 0, 0
 /** The envelopes posted for one method. */
 export const callsOf = (calls: Array<Record<string, any>>, method: string) => calls.filter((c) => c.method === method)
 
-export async function post(sandbox: SandboxHandle, token: string, body: Record<string, unknown>) {
-  const res = await fetch(`${sandbox.origin}/base/site/index.html`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lang: 'en', token, ...body }),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
 /** A new member with one taken order (of a new task whose title is `title`). */
 export async function memberWithOrder(sandbox: SandboxHandle, title: string, amount = 200) {
   const email = await sandbox.newMember({ money: 5000, level: 2 })
   const { token } = await sandbox.sessionFor(email)
   const { id } = await sandbox.action<{ id: number }>('task-create', { name: title, total: 100000, rate: 10 })
-  const taken = await post(sandbox, token, { method: 'cms-accept-order', id, content: amount, pass: '123456' })
+  const taken = await sandbox.call(token, { method: 'cms-accept-order', id, content: amount, pass: '123456' })
   if (taken.code !== 1) throw new Error(`order not taken: ${taken.msg}`)
   return { email, token, taskId: id }
 }
 
 /** Places an ad for the member's first placeable order through the server. */
 export async function placeAd(sandbox: SandboxHandle, token: string, name: string) {
-  const orders = await post(sandbox, token, { method: 'base-Account-Task' })
+  const orders = await sandbox.call(token, { method: 'base-Account-Task' })
   const o = orders.data.list[0]
-  const r = await post(sandbox, token, { method: 'base-Account-QRBSCGG', ggzmc: name, orderId: o.id, advertiseId: o.advertise_id, dateTime: ' 00:00/01/01/2020', materialId: o.material[0].id, content: o.content })
+  const r = await sandbox.call(token, { method: 'base-Account-QRBSCGG', ggzmc: name, orderId: o.id, advertiseId: o.advertise_id, dateTime: ' 00:00/01/01/2020', materialId: o.material[0].id, content: o.content })
   if (r.code !== 1) throw new Error(`ad not placed: ${r.msg}`)
   return r.data.id as number
 }

@@ -30,9 +30,3 @@ export async function expectHome(page: Page) {
 }
 
 /** Asks the server as a given token. */
-export async function callAs(sandbox: SandboxHandle, token: string, method: string, args: Record<string, unknown> = {}) {
-  const res = await fetch(`${sandbox.origin}/base/site/index.html`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ method, token, lang: 'en', ...args }),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}

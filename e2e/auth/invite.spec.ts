@@ -1,5 +1,5 @@
 import { test, expect, topPage, spokenToast } from '../fixtures'
-import { signIn, expectHome, memberWithoutInviter, callAs } from './helpers'
+import { signIn, expectHome, memberWithoutInviter } from './helpers'
 
 test.describe('invitation binding', () => {
   for (const lang of ['en', 'vi-Vn'] as const) {
@@ -36,7 +36,7 @@ test.describe('invitation binding', () => {
       expect(bind).toMatchObject({ email, yqmcode: 'TAVEMO' })
       expect(bind?.ticket).toMatch(/^[0-9a-f]{48}$/)
       const token = await page.evaluate(() => localStorage.getItem('tavemo:token'))
-      const info = await callAs(sandbox, token!, 'base-Account-info')
+      const info = await sandbox.call(token!, { method: 'base-Account-info' })
       expect(info.data.parent_id).toBeGreaterThan(0)
     })
   }

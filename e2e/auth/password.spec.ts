@@ -1,5 +1,5 @@
 import { test, expect, topPage, spokenToast } from '../fixtures'
-import { signIn, expectHome, callAs } from './helpers'
+import { signIn, expectHome } from './helpers'
 
 test.describe('password reset', () => {
   for (const lang of ['en', 'vi-Vn'] as const) {
@@ -24,7 +24,7 @@ test.describe('password reset', () => {
       await expect(spokenToast(page)).toHaveText(t.ok)
       await expect(page).toHaveURL(/\/pages\/base\/login$/)
       // every earlier session of the account has ended
-      expect((await callAs(sandbox, old.token, 'base-Account-info')).code).toBe(10401)
+      expect((await sandbox.call(old.token, { method: 'base-Account-info' })).code).toBe(10401)
       await signIn(page, email, 'Fresh2026x', t.login)
       await expectHome(page)
     })

@@ -1,5 +1,5 @@
 import { test, expect, topPage, spokenToast } from '../fixtures'
-import { expectHome, totpNow, callAs } from './helpers'
+import { expectHome, totpNow } from './helpers'
 import type { Page } from '@playwright/test'
 
 let seq = 0
@@ -64,7 +64,7 @@ test.describe('sign-up', () => {
     await top.getByRole('button', { name: 'Register', exact: true }).click()
     await expectHome(page)
     const token = await page.evaluate(() => localStorage.getItem('tavemo:token'))
-    const info = await callAs(sandbox, token!, 'base-Account-info')
+    const info = await sandbox.call(token!, { method: 'base-Account-info' })
     expect(info.data).toMatchObject({ email, secret: 1 })
   })
 

@@ -1,5 +1,5 @@
 import { test, expect, topPage, spokenToast } from '../fixtures'
-import { totpAt, totpNow, callAs } from './helpers'
+import { totpAt, totpNow } from './helpers'
 import type { Page } from '@playwright/test'
 
 function qrReply(page: Page) {
@@ -34,7 +34,7 @@ test.describe('authenticator binding', () => {
       expect(calls.filter((c) => c.method === 'base-GA-BindQRCode').pop()).toMatchObject({ secret })
       // the bound secret now confirms second factors, each time step once
       const { token } = await sandbox.sessionFor(email)
-      expect((await callAs(sandbox, token, 'base-GA-BindQRCodeCk', { gacode: totpAt(secret, 1) })).code).toBe(1)
+      expect((await sandbox.call(token, { method: 'base-GA-BindQRCodeCk', gacode: totpAt(secret, 1) })).code).toBe(1)
       // the member is told of the binding by e-mail
       expect((await sandbox.action<Array<{ type: string }>>('outbox', { email }))[0]?.type).toBe('security')
     })
@@ -54,12 +54,12 @@ test.describe('authenticator binding', () => {
   test('a secret the server did not issue to the member cannot be bound', async ({ sandbox }) => {
     const email = await sandbox.newMember()
     const { token } = await sandbox.sessionFor(email)
-    const own = await callAs(sandbox, token, 'base-GA-QRCode')
+    const own = await sandbox.call(token, { method: 'base-GA-QRCode' })
     const chosen = 'JBSWY3DPEHPK3PXP'
-    const refused = await callAs(sandbox, token, 'base-GA-BindQRCode', { secret: chosen, gacode: totpNow(chosen) })
+    const refused = await sandbox.call(token, { method: 'base-GA-BindQRCode', secret: chosen, gacode: totpNow(chosen) })
     expect(refused.code).toBeGreaterThanOrEqual(10100)
-    expect((await callAs(sandbox, token, 'base-Account-info')).data.secret).toBe(0)
-    expect((await callAs(sandbox, token, 'base-GA-BindQRCode', { secret: own.data.secret, gacode: totpNow(own.data.secret) })).code).toBe(1)
+    expect((await sandbox.call(token, { method: 'base-Account-info' })).data.secret).toBe(0)
+    expect((await sandbox.call(token, { method: 'base-GA-BindQRCode', secret: own.data.secret, gacode: totpNow(own.data.secret) })).code).toBe(1)
   })
 
   test('a bound member sees the QR again only after confirming a current code', async ({ page, openApp, sandbox, calls }) => {
@@ -76,7 +76,7 @@ test.describe('authenticator binding', () => {
     expect(calls.filter((c) => c.method === 'base-GA-QRCode')).toHaveLength(0)
     // without a confirmed code the server will not show the secret
     const { token } = await sandbox.sessionFor(email)
-    expect((await callAs(sandbox, token, 'base-GA-QRCode')).code).toBeGreaterThanOrEqual(10100)
+    expect((await sandbox.call(token, { method: 'base-GA-QRCode' })).code).toBeGreaterThanOrEqual(10100)
     await field.fill('000000')
     await ok.click()
     await expect(spokenToast(page)).toHaveText('The authenticator code is wrong')

@@ -11,13 +11,6 @@ const LANGS = ['en', 'zh-Hans', 'vi-Vn', 'IND', 'MAL'] as const
 // pages that send a signed-in member home are opened signed out
 const SIGNED_OUT = new Set(['/pages/base/login', '/pages/base/register', '/pages/base/resetPassword'])
 
-async function post(sandbox: SandboxHandle, token: string, body: Record<string, unknown>) {
-  const res = await fetch(`${sandbox.origin}/base/site/index.html`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lang: 'en', token, ...body }),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
 /** A member with one of everything the detail routes show: an order, a placed ad, a deposit, a withdrawal, accounts. */
 async function memberWithRecords(sandbox: SandboxHandle) {
   const email = await sandbox.newMember({ money: 5000 })
@@ -29,11 +22,11 @@ async function memberWithRecords(sandbox: SandboxHandle) {
   const bank = Number(bind.run(m.id, 1, 2, 'Vietcombank', '970436001122', m.realname, Date.now()).lastInsertRowid)
   bind.run(m.id, 9999, 1, 'TRC20', 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7', '', Date.now())
   const task = await sandbox.action<{ id: number; materialId: number }>('task-create', { name: 'Walk task', total: 100000, rate: 10 })
-  expect((await post(sandbox, token, { method: 'cms-accept-order', id: task.id, content: 200, pass: '123456' })).code).toBe(1)
-  const order = (await post(sandbox, token, { method: 'cms-order-mylist', status: 0, page: 1 })).data.list.data[0].id as number
-  await post(sandbox, token, { method: 'cms-download-sc', id: task.materialId, type: 1 })
-  const placeable = (await post(sandbox, token, { method: 'base-Account-Task' })).data.list[0]
-  const ad = await post(sandbox, token, { method: 'base-Account-QRBSCGG', ggzmc: 'Walk ad', orderId: placeable.id, advertiseId: placeable.advertise_id,
+  expect((await sandbox.call(token, { method: 'cms-accept-order', id: task.id, content: 200, pass: '123456' })).code).toBe(1)
+  const order = (await sandbox.call(token, { method: 'cms-order-mylist', status: 0, page: 1 })).data.list.data[0].id as number
+  await sandbox.call(token, { method: 'cms-download-sc', id: task.materialId, type: 1 })
+  const placeable = (await sandbox.call(token, { method: 'base-Account-Task' })).data.list[0]
+  const ad = await sandbox.call(token, { method: 'base-Account-QRBSCGG', ggzmc: 'Walk ad', orderId: placeable.id, advertiseId: placeable.advertise_id,
     dateTime: ' 00:00/01/01/2020', materialId: placeable.material[0].id, content: placeable.content })
   expect(ad.code).toBe(1)
   // a manual deposit with its screenshot
@@ -43,11 +36,11 @@ async function memberWithRecords(sandbox: SandboxHandle) {
   form.append('scene', 'recharge')
   form.append('file', new Blob([PNG], { type: 'image/png' }), 'proof.png')
   const uploaded = (await (await fetch(`${sandbox.origin}/base/site/index.html`, { method: 'POST', body: form })).json()).data[0].url as string
-  const receiving = (await post(sandbox, token, { method: 'base-Account-Account', id: 1 })).data[0]
-  expect((await post(sandbox, token, { method: 'base-Account-Recharge', reMoney: 50, rechargeId: receiving.id, idOld: 1, imageValue: uploaded,
+  const receiving = (await sandbox.call(token, { method: 'base-Account-Account', id: 1 })).data[0]
+  expect((await sandbox.call(token, { method: 'base-Account-Recharge', reMoney: 50, rechargeId: receiving.id, idOld: 1, imageValue: uploaded,
     money: '1,250,000', fkrxm: m.realname, fkddh: 'REF-1' })).code).toBe(1)
   const deposit = db.prepare('SELECT id FROM recharge_orders WHERE member_id = ? ORDER BY id DESC').pluck().get(m.id) as number
-  const withdrawal = await post(sandbox, token, { method: 'base-Account-Withdraw', rechargeId: bank, money: '20', pass: '123456' })
+  const withdrawal = await sandbox.call(token, { method: 'base-Account-Withdraw', rechargeId: bank, money: '20', pass: '123456' })
   expect(withdrawal.code).toBe(1)
   return { email, task: task.id, material: task.materialId, order, ad: ad.data.id as number, deposit, withdrawal: withdrawal.data as number, bank }
 }

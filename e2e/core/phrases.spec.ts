@@ -115,11 +115,6 @@ const SCREENS: Screen[] = [
   },
 ]
 
-async function call(sandbox: SandboxHandle, token: string, envelope: Record<string, unknown>) {
-  const res = await fetch(`${sandbox.origin}/base/site/index.html`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...envelope, token, lang: 'en', platform: 'android', version: '1.2.5' }) })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
 /** A member with a bank account and one submitted withdrawal; the demo member's first ad. */
 async function prepare(sandbox: SandboxHandle): Promise<Prepared> {
   const member = await sandbox.newMember({ money: 100 })
@@ -128,9 +123,9 @@ async function prepare(sandbox: SandboxHandle): Promise<Prepared> {
   const account = db.prepare(`INSERT INTO payout_accounts (member_id, channel_id, accounttype_id, title, account, realname, created_at)
     VALUES (?, 1, 2, 'Vietcombank', '970436001122', ?, ?)`).run(m.id, m.realname, Date.now()).lastInsertRowid
   const { token } = await sandbox.sessionFor(member)
-  const sent = await call(sandbox, token, { method: 'base-Account-Withdraw', rechargeId: Number(account), money: '10', pass: '123456' })
+  const sent = await sandbox.call(token, { method: 'base-Account-Withdraw', rechargeId: Number(account), money: '10', pass: '123456' })
   expect(sent.code).toBe(1)
-  const rec = await call(sandbox, token, { method: 'cms-Article-withdrawSuccess', id: sent.data })
+  const rec = await sandbox.call(token, { method: 'cms-Article-withdrawSuccess', id: sent.data })
   const ad = db.prepare(`SELECT a.id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE m.email = 'demo@tavemo.test' ORDER BY a.id`).get() as { id: number }
   return { member, withdrawalId: Number(sent.data), arrival: formatDateStr(rec.data.dzrq), reviewDays: rec.data.gzr, adId: ad.id }
 }

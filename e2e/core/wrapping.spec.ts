@@ -1,4 +1,4 @@
-import { test, expect, topPage, type SandboxHandle } from '../fixtures'
+import { test, expect, topPage } from '../fixtures'
 import type { Page } from '@playwright/test'
 
 // Texts wrap between words: a word is drawn on two lines only when it alone is wider than its box.
@@ -42,11 +42,6 @@ async function brokenWords(page: Page, rootSelector = '.page-frame:not(.page-fra
   }, rootSelector)
 }
 
-async function call(sandbox: SandboxHandle, token: string, envelope: Record<string, unknown>) {
-  const res = await fetch(`${sandbox.origin}/base/site/index.html`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...envelope, token, lang: 'en' }) })
-  return (await res.json()) as { code: number; data: any }
-}
-
 const SCREENS: Array<{ route: string; ready: string }> = [
   { route: '/pagesA/rewi/index?index=0', ready: '.table' },
   { route: '/pagesA/rewi/index?index=1', ready: '.table' },
@@ -65,12 +60,12 @@ test.describe('words wrap whole', () => {
       const email = await sandbox.newMember({ money: 500 })
       const { token } = await sandbox.sessionFor(email)
       // one deposit awaiting payment ("Menunggu pembayaran") and one withdrawal in the funds centre
-      expect((await call(sandbox, token, { method: 'base-Account-Recharge', reMoney: '20', itemid: 1 })).code).toBe(1)
+      expect((await sandbox.call(token, { method: 'base-Account-Recharge', reMoney: '20', itemid: 1 })).code).toBe(1)
       const db = sandbox.sandbox.db
       const m = db.prepare('SELECT id, realname FROM members WHERE email = ?').get(email) as { id: number; realname: string }
       const account = db.prepare(`INSERT INTO payout_accounts (member_id, channel_id, accounttype_id, title, account, realname, created_at)
         VALUES (?, 1, 2, 'Vietcombank', '970436001122', ?, ?)`).run(m.id, m.realname, Date.now()).lastInsertRowid
-      expect((await call(sandbox, token, { method: 'base-Account-Withdraw', rechargeId: Number(account), money: '10', pass: '123456' })).code).toBe(1)
+      expect((await sandbox.call(token, { method: 'base-Account-Withdraw', rechargeId: Number(account), money: '10', pass: '123456' })).code).toBe(1)
 
       await openApp(SCREENS[0].route, { as: email, lang })
       await expect(page.locator('html')).toHaveAttribute('lang', lang === 'MAL' ? 'ms' : 'id')

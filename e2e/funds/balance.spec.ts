@@ -10,8 +10,7 @@ test.describe('balance and records', () => {
     const email = await sandbox.newMember({ money: 500, level: 0 })
     // a purchase gives the member a record of its own kind
     const { token } = await sandbox.sessionFor(email)
-    await fetch(`${sandbox.origin}/base/site/index.html`, { method: 'POST', headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'cms-kaiTongHuiYuan-info', id: 1, pass: '123456', token, lang: 'en' }) })
+    await sandbox.call(token, { method: 'cms-kaiTongHuiYuan-info', id: 1, pass: '123456' })
     await openApp('/pages/balance/balance', { as: email })
     const b = topPage(page)
     await expect(b.locator('[data-balance="money"]')).toHaveText('400')

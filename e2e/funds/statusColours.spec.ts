@@ -5,13 +5,6 @@ import { test, expect, topPage, type SandboxHandle } from '../fixtures'
 
 const SHOTS = '/tmp/i12b-shots'
 
-async function post(sandbox: SandboxHandle, token: string, body: Record<string, unknown>) {
-  const res = await fetch(`${sandbox.origin}/base/site/index.html`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lang: 'en', token, ...body }),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
 /** A member with three deposits and three withdrawals: one of each refused, waiting and done. */
 async function memberWithOrders(sandbox: SandboxHandle) {
   const email = await sandbox.newMember({ money: 500 })
@@ -22,14 +15,14 @@ async function memberWithOrders(sandbox: SandboxHandle) {
     VALUES (?, 1, 2, 'Vietcombank', '970436001122', ?, ?)`).run(m.id, m.realname, Date.now()).lastInsertRowid)
   const deposits: number[] = []
   for (const amount of [30, 40, 50]) {
-    expect((await post(sandbox, token, { method: 'base-Account-Recharge', reMoney: amount, itemid: 1 })).code).toBe(1)
+    expect((await sandbox.call(token, { method: 'base-Account-Recharge', reMoney: amount, itemid: 1 })).code).toBe(1)
     deposits.push(db.prepare('SELECT id FROM recharge_orders WHERE member_id = ? ORDER BY id DESC').pluck().get(m.id) as number)
   }
   await sandbox.action('deposit-credit', { id: deposits[0] })
   await sandbox.action('deposit-refuse', { id: deposits[1], remark: 'no transfer found' })
   const withdrawals: number[] = []
   for (const money of ['20', '21', '22']) {
-    const r = await post(sandbox, token, { method: 'base-Account-Withdraw', rechargeId: bank, money, pass: '123456' })
+    const r = await sandbox.call(token, { method: 'base-Account-Withdraw', rechargeId: bank, money, pass: '123456' })
     expect(r.code).toBe(1)
     withdrawals.push(r.data)
   }

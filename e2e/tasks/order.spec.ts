@@ -75,7 +75,7 @@ test.describe('taking an order', () => {
     const email = await sandbox.newMember({})
     const { id, materialId } = await sandbox.action<{ id: number; materialId: number }>('task-create', { total: 100, already: 60 })
     const s = await sandbox.sessionFor(email)
-    await fetch(`${sandbox.origin}/base/site/index.html`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ method: 'cms-download-sc', id: materialId, type: 1, token: s.token }) })
+    await sandbox.call(s.token, { method: 'cms-download-sc', id: materialId, type: 1 })
     await openApp(`/pagesA/article/cartDetail?id=${id}`, { as: email })
     await topPage(page).getByRole('button', { name: 'Place ad now' }).click()
     let sheet = await typeAmount(page, '.555')

@@ -90,9 +90,7 @@ test.describe('cart tab', () => {
   test('shows the carousel and the tasks; back from My Orders opens it', async ({ page, openApp, sandbox, checkA11y }) => {
     const email = await sandbox.newMember({})
     const { token } = await sandbox.sessionFor(email)
-    const post = async (body: Record<string, unknown>) => (await fetch(`${sandbox.origin}/base/site/index.html`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token, lang: 'en', ...body }),
-    })).json()
+    const post = (body: Record<string, unknown>) => sandbox.call(token, body)
     for (const content of [20, 30, 40]) expect((await post({ method: 'cms-accept-order', id: 4, content, pass: '123456' })).code).toBe(1)
     const first = (await post({ method: 'cms-order-mylist', status: 0, page: 1 })).data.list.data.at(-1).id
     await sandbox.action('order-complete', { id: first })
