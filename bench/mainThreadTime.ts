@@ -5,7 +5,10 @@ import type { CDPSession, Page } from '@playwright/test'
 
 interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tdur?: number; pid: number; tid: number; cat: string }
 
-export async function traceMainThread(page: Page, cdp: CDPSession, work: (mark: (name: string) => Promise<void>) => Promise<void>): Promise<(from: string, to: string) => number> {
+/** `cpu`: the thread's own time; `wall`: the tasks' elapsed time, which a slowed CPU stretches. */
+export type TaskTime = 'cpu' | 'wall'
+
+export async function traceMainThread(page: Page, cdp: CDPSession, work: (mark: (name: string) => Promise<void>) => Promise<void>): Promise<(from: string, to: string, time?: TaskTime) => number> {
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', (e) => { events.push(...(e.value as unknown as TraceEvent[])) })
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
@@ -23,13 +26,13 @@ export async function traceMainThread(page: Page, cdp: CDPSession, work: (mark: 
     if (last && last.tid === e.tid && last.pid === e.pid && e.ts < last.ts + (last.dur ?? 0)) continue
     tasks.push(e)
   }
-  /** Milliseconds of main-thread CPU time between the two marks. */
-  return (from, to) => {
+  /** Milliseconds of main-thread time between the two marks. */
+  return (from, to, time = 'cpu') => {
     const a = marks.get(from)
     const b = marks.get(to)
     if (!a || !b) return NaN
     let us = 0
-    for (const t of tasks) if (t.pid === a.pid && t.tid === a.tid && t.ts >= a.ts && t.ts + (t.dur ?? 0) <= b.ts) us += t.tdur!
+    for (const t of tasks) if (t.pid === a.pid && t.tid === a.tid && t.ts >= a.ts && t.ts + (t.dur ?? 0) <= b.ts) us += time === 'cpu' ? t.tdur! : (t.dur ?? 0)
     return us / 1000
   }
 }

@@ -1,19 +1,13 @@
 // The yield calculator page: inputs, the compound calculation, the chart,
 // the day table and the derived figures, with its own texts for `lang`.
-import {
-  Chart, Filler, LinearScale, LineController, LineElement, PointElement, Tooltip, type Plugin,
-} from 'chart.js'
 import { parsePageQuery } from '../../src/utils/support/pageQuery'
 import {
   calculateYield, DEFAULT_DAYS, type YieldDay, DEFAULT_PRINCIPAL, DEFAULT_RATE, formatUsd, readDays, readPrincipal, readRate,
 } from '../../src/utils/support/yieldCalc'
+import { growthChart } from './growthChart'
 import { calcTexts, dayLabel, daysText, type CalcKey } from './texts'
 
-// the line's name stands above the chart as text: no legend box is laid out on each redraw
-Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip)
-
 const HTML_LANG: Record<string, string> = { en: 'en', 'zh-Hans': 'zh-Hans', 'vi-Vn': 'vi', IND: 'id', MAL: 'ms' }
-const PRIMARY = '#1f6bff'
 const axisNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 })
 
 const lang = parsePageQuery(window.location.search).lang ?? 'en'
@@ -33,125 +27,29 @@ const rateField = $<HTMLInputElement>('rate')
 const daysField = $<HTMLInputElement>('days')
 const rateValue = $<HTMLOutputElement>('rateValue')
 const rowsBody = $<HTMLTableSectionElement>('rows')
-const chartTip = $<HTMLParagraphElement>('chartTip')
+const sumPrincipal = $('sumPrincipal')
+const sumTotal = $('sumTotal')
+const average = $('avg')
+const effect = $('effect')
+const multiplier = $('multiplier')
+const doubling = $('doubling')
 
 // 2. the chart
-const canvas = $<HTMLCanvasElement>('chart')
-const ctx = canvas.getContext('2d')!
-const fill = ctx.createLinearGradient(0, 0, 0, 240)
-fill.addColorStop(0, 'rgba(31, 107, 255, 0.28)')
-fill.addColorStop(1, 'rgba(31, 107, 255, 0.02)')
-
-// The day points are drawn by one pass of their own: one path filled and stroked once is far
-// cheaper than a separately drawn circle per day; the library draws only the line and the area.
-const POINT_RADIUS = 6
-const dayPoints: Plugin<'line'> = {
-  id: 'dayPoints',
-  afterDatasetsDraw(c) {
-    const meta = c.getDatasetMeta(0)
-    const area = c.chartArea
-    const g = c.ctx
-    g.save()
-    g.beginPath()
-    g.rect(area.left - POINT_RADIUS - 2, area.top - POINT_RADIUS - 2, area.width + 2 * POINT_RADIUS + 4, area.height + 2 * POINT_RADIUS + 4)
-    g.clip()
-    g.beginPath()
-    for (const el of meta.data) {
-      g.moveTo(el.x + POINT_RADIUS - 1, el.y)
-      g.arc(el.x, el.y, POINT_RADIUS - 1, 0, Math.PI * 2)
-    }
-    g.fillStyle = '#fff'
-    g.fill()
-    g.lineWidth = 2
-    g.strokeStyle = PRIMARY
-    g.stroke()
-    g.restore()
-  },
-}
-
-// The day axis is numeric (day 1 to the last day) and shows the day labels at four days of its own
-// choosing: no tick object or label per day is built on a redraw, as a category axis of a year would.
-type DayPoint = { x: number; y: number }
-let labels: string[] = []
-let dayCount = 0
-
-/** The first and the last day and two between them, evenly spread. */
-function dayTicks(days: number): number[] {
-  if (days <= 1) return [1]
-  const step = Math.max(1, Math.round((days - 1) / 3))
-  const ticks = [1]
-  for (let d = 1 + step; d < days && ticks.length < 3; d += step) ticks.push(d)
-  ticks.push(days)
-  return ticks
-}
-
-const labelOf = (day: number) => labels[day - 1] ?? ''
-
-const chart = new Chart<'line', DayPoint[], string>(canvas, {
-  type: 'line',
-  plugins: [dayPoints],
-  data: {
-    datasets: [{
-      label: texts.zcze,
-      data: [],
-      borderColor: PRIMARY,
-      backgroundColor: fill,
-      borderWidth: 2,
-      tension: 0.4,
-      fill: true,
-      pointRadius: 0,
-      pointHitRadius: POINT_RADIUS,
-      pointHoverRadius: POINT_RADIUS + 1,
-      pointStyle: 'circle',
-      pointBackgroundColor: '#fff',
-      pointBorderColor: PRIMARY,
-      pointBorderWidth: 2,
-    }],
-  },
-  options: {
-    responsive: true,
-    maintainAspectRatio: false,
-    animation: false,
-    // the points come as {x: day, y: amount}, sorted and without gaps: nothing to parse or scan
-    parsing: false,
-    normalized: true,
-    spanGaps: true,
-    // two device pixels per CSS pixel are sharp on a phone and keep the redraw within a frame
-    devicePixelRatio: Math.min(window.devicePixelRatio || 1, 2),
-    interaction: { mode: 'index', intersect: false, axis: 'x' },
-    events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
-    plugins: {
-      tooltip: {
-        titleFont: { weight: 'bold' },
-        displayColors: false,
-        // the tip is repeated for screen readers in a live region
-        external: ({ tooltip }) => {
-          if (tooltip.opacity === 0) return
-          const point = tooltip.dataPoints?.[0]
-          const text = point ? `${labelOf(point.parsed.x ?? 0)}: ${formatUsd(Number(point.parsed.y))}` : ''
-          if (chartTip.textContent !== text) chartTip.textContent = text
-        },
-        callbacks: {
-          title: (items) => (items[0] ? labelOf(items[0].parsed.x ?? 0) : ''),
-          label: (item) => `${texts.zcze}: ${formatUsd(Number(item.parsed.y))}`,
-        },
-      },
-    },
-    scales: {
-      x: {
-        type: 'linear',
-        bounds: 'data',
-        grid: { display: false },
-        afterBuildTicks: (scale) => { scale.ticks = dayTicks(dayCount).map((value) => ({ value })) },
-        ticks: { maxRotation: 0, autoSkip: false, callback: (value) => labelOf(Number(value)) },
-      },
-      y: { type: 'linear', ticks: { sampleSize: 8, callback: (value) => `$${axisNumber.format(Number(value))}` } },
-    },
-  },
+const chartTip = $<HTMLParagraphElement>('chartTip')
+const chart = growthChart($('chart'), {
+  series: texts.zcze,
+  dayLabel: (day) => dayLabel(texts, day, lang),
+  money: formatUsd,
+  axisMoney: (value) => `$${axisNumber.format(value)}`,
+}, (text) => {
+  // the tip is repeated for screen readers in a live region
+  if (chartTip.textContent !== text) chartTip.textContent = text
 })
 
 // the day table draws only the rows in and near its view: a year of rows stays cheap on every keystroke
 const ROW_HEIGHT = 38
+/** rows drawn beyond each edge of the view, so that a quick scroll does not show empty space */
+const OVERSCAN = 3
 const tableBox = $<HTMLDivElement>('tableBox')
 const table = tableBox.querySelector('table')!
 let rows: YieldDay[] = []
@@ -160,6 +58,12 @@ const topSpacer = spacerRow()
 const bottomSpacer = spacerRow()
 /** Row elements kept between draws; only their texts change. */
 const pool: HTMLTableRowElement[] = []
+
+function setHeight(spacer: HTMLTableRowElement, px: number) {
+  const cell = spacer.firstChild as HTMLElement
+  const height = `${px}px`
+  if (cell.style.height !== height) cell.style.height = height
+}
 
 function spacerRow(): HTMLTableRowElement {
   const tr = document.createElement('tr')
@@ -171,8 +75,12 @@ function spacerRow(): HTMLTableRowElement {
   return tr
 }
 
+/** Writes a text only when it changed, into the element's own text node where it has one. */
 function setText(el: Element, text: string) {
-  if (el.textContent !== text) el.textContent = text
+  const node = el.firstChild
+  if (node instanceof Text && !node.nextSibling) {
+    if (node.data !== text) node.data = text
+  } else if (el.textContent !== text) el.textContent = text
 }
 
 // the box's height and scroll position are kept from its own events: reading them while drawing
@@ -183,10 +91,10 @@ new ResizeObserver(() => { boxHeight = tableBox.clientHeight }).observe(tableBox
 
 function drawRows() {
   const view = boxHeight || 280
-  const first = Math.max(0, Math.min(rows.length, Math.floor(boxScroll / ROW_HEIGHT) - 6))
-  const last = Math.min(rows.length, first + Math.ceil(view / ROW_HEIGHT) + 12)
-  ;(topSpacer.firstChild as HTMLElement).style.height = `${first * ROW_HEIGHT}px`
-  ;(bottomSpacer.firstChild as HTMLElement).style.height = `${(rows.length - last) * ROW_HEIGHT}px`
+  const first = Math.max(0, Math.min(rows.length, Math.floor(boxScroll / ROW_HEIGHT) - OVERSCAN))
+  const last = Math.min(rows.length, first + Math.ceil(view / ROW_HEIGHT) + 2 * OVERSCAN + 1)
+  setHeight(topSpacer, first * ROW_HEIGHT)
+  setHeight(bottomSpacer, (rows.length - last) * ROW_HEIGHT)
   const wanted: HTMLTableRowElement[] = [topSpacer]
   for (let i = first; i < last; i++) {
     const k = i - first
@@ -197,8 +105,9 @@ function drawRows() {
       pool[k] = tr
     }
     const row = rows[i]
-    tr.setAttribute('aria-rowindex', String(row.day + 1))
-    tr.className = i === rows.length - 1 ? 'is-last' : ''
+    const index = String(row.day + 1)
+    if (tr.getAttribute('aria-rowindex') !== index) tr.setAttribute('aria-rowindex', index)
+    tr.classList.toggle('is-last', i === rows.length - 1)
     const cells = tr.children
     setText(cells[0], daysText(texts, row.day, lang))
     setText(cells[1], formatUsd(row.earning))
@@ -225,31 +134,19 @@ tableBox.addEventListener('scroll', () => {
 function calculate() {
   const rate = readRate(rateField.value)
   const result = calculateYield({ principal: readPrincipal(principalField.value), rate, days: readDays(daysField.value) })
-  rateValue.textContent = `${rate.toFixed(2)}%`
+  setText(rateValue, `${rate.toFixed(2)}%`)
 
-  // the day labels change only with the number of days
-  if (labels.length !== result.days) {
-    labels = new Array(result.days)
-    for (let day = 1; day <= result.days; day++) labels[day - 1] = dayLabel(texts, day, lang)
-  }
-  const points: DayPoint[] = new Array(result.days)
-  for (let day = 1; day <= result.days; day++) points[day - 1] = { x: day, y: result.points[day - 1] }
-  dayCount = result.days
   rows = result.rows
   table.setAttribute('aria-rowcount', String(rows.length + 1))
   drawRows()
+  chart.show(result.points)
 
-  chart.data.datasets[0].data = points
-  const lowest = result.points.length ? Math.min(...result.points) : 0
-  chart.options.scales!.y!.min = lowest * 0.95
-  chart.update('none')
-
-  $('sumPrincipal').textContent = formatUsd(result.principal)
-  $('sumTotal').textContent = formatUsd(result.total)
-  $('avg').textContent = formatUsd(result.average)
-  $('effect').textContent = `${result.compoundEffect.toFixed(2)}%`
-  $('multiplier').textContent = `${result.multiplier.toFixed(2)}${texts.bei}`
-  $('doubling').textContent = daysText(texts, result.doublingDays, lang)
+  setText(sumPrincipal, formatUsd(result.principal))
+  setText(sumTotal, formatUsd(result.total))
+  setText(average, formatUsd(result.average))
+  setText(effect, `${result.compoundEffect.toFixed(2)}%`)
+  setText(multiplier, `${result.multiplier.toFixed(2)}${texts.bei}`)
+  setText(doubling, daysText(texts, result.doublingDays, lang))
 }
 
 calculate()
@@ -271,7 +168,7 @@ function redraw() {
 }
 function recalculate() {
   // the slider's value shows at once
-  rateValue.textContent = `${readRate(rateField.value).toFixed(2)}%`
+  setText(rateValue, `${readRate(rateField.value).toFixed(2)}%`)
   if (drewThisFrame) waiting = true
   else redraw()
 }
