@@ -5,7 +5,7 @@
 // the ring's outer radius around the line through them (each point inside the band has a ring
 // passing over it: going along the run, its distance to the centres changes by less than the
 // ring's width per step), so such a stretch is drawn as one line of that width, with round ends and
-// joins: the same pixels at a fraction of the cost. Points farther apart are drawn as rings. The
+// joins: the same pixels at a fraction of the cost. Points farther apart are stamped as rings. The
 // band's line leaves out points that lie within a quarter of a pixel of it (most of a year's
 // curve is nearly straight), so its edges move by less than that.
 
@@ -107,24 +107,46 @@ export function bandLine(dots: readonly Dot[], first: number, last: number, tole
   return out
 }
 
+/** A disc or a ring drawn once, centred in a square `2 * half` pixels wide. */
+interface Stamp { image: CanvasImageSource; half: number }
+
+function stamp(style: DotStyle, paint: (g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => void): Stamp {
+  const half = Math.ceil(style.radius) + 1
+  const offscreen = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(2 * half, 2 * half) : null
+  const canvas = offscreen ?? Object.assign(document.createElement('canvas'), { width: 2 * half, height: 2 * half })
+  const g = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
+  g.beginPath()
+  g.arc(half, half, style.radius - style.width / 2, 0, Math.PI * 2)
+  paint(g)
+  // a bitmap is copied onto the chart faster than a canvas
+  return { image: offscreen ? offscreen.transferToImageBitmap() : canvas, half }
+}
+
+let stamps: { key: string; disc: Stamp; ring: Stamp } | null = null
+function stampsFor(style: DotStyle) {
+  const key = `${style.radius}:${style.width}:${style.fill}:${style.stroke}`
+  if (stamps?.key !== key) {
+    stamps = {
+      key,
+      disc: stamp(style, (g) => { g.fillStyle = style.fill; g.fill() }),
+      ring: stamp(style, (g) => { g.strokeStyle = style.stroke; g.lineWidth = style.width; g.stroke() }),
+    }
+  }
+  return stamps
+}
+
 /** Draws the points as planned; `dots` are in the canvas's own units. */
 export function drawDots(g: CanvasRenderingContext2D, dots: readonly Dot[], style: DotStyle) {
   if (!dots.length) return
   const { bands, rings } = planDots(dots, style)
-  const disc = style.radius - style.width / 2
   g.save()
-  g.fillStyle = style.fill
-  g.strokeStyle = style.stroke
-  // the discs of the single points; a band covers its own discs
+  // the single points: every disc, then every ring, each stamped from a copy drawn once, on
+  // whole pixels (a band covers its own discs)
   if (rings.length) {
-    g.beginPath()
-    for (const i of rings) {
-      g.moveTo(dots[i].x + disc, dots[i].y)
-      g.arc(dots[i].x, dots[i].y, disc, 0, Math.PI * 2)
+    const { disc, ring } = stampsFor(style)
+    for (const { image, half } of [disc, ring]) {
+      for (const i of rings) g.drawImage(image, Math.round(dots[i].x) - half, Math.round(dots[i].y) - half)
     }
-    g.fill()
-    g.lineWidth = style.width
-    g.stroke()
   }
   if (bands.length) {
     g.beginPath()
@@ -133,6 +155,7 @@ export function drawDots(g: CanvasRenderingContext2D, dots: readonly Dot[], styl
       g.moveTo(dots[line[0]].x, dots[line[0]].y)
       for (let k = 1; k < line.length; k++) g.lineTo(dots[line[k]].x, dots[line[k]].y)
     }
+    g.strokeStyle = style.stroke
     g.lineWidth = 2 * style.radius
     g.lineCap = 'round'
     g.lineJoin = 'round'

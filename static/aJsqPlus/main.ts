@@ -89,8 +89,14 @@ let boxHeight = tableBox.clientHeight
 let boxScroll = tableBox.scrollTop
 new ResizeObserver(() => { boxHeight = tableBox.clientHeight }).observe(tableBox)
 
-function drawRows() {
+/**
+ * Fills the rows in and near the box's view. With `inViewOnly` (a recalculation) only the rows the
+ * member sees are filled at once; the few beyond the box's edges follow when the page is idle.
+ */
+function drawRows(inViewOnly = false) {
   const view = boxHeight || 280
+  const viewFirst = Math.floor(boxScroll / ROW_HEIGHT)
+  const viewLast = Math.ceil((boxScroll + view) / ROW_HEIGHT)
   const first = Math.max(0, Math.min(rows.length, Math.floor(boxScroll / ROW_HEIGHT) - OVERSCAN))
   const last = Math.min(rows.length, first + Math.ceil(view / ROW_HEIGHT) + 2 * OVERSCAN + 1)
   setHeight(topSpacer, first * ROW_HEIGHT)
@@ -106,13 +112,15 @@ function drawRows() {
     }
     const row = rows[i]
     const index = String(row.day + 1)
-    if (tr.getAttribute('aria-rowindex') !== index) tr.setAttribute('aria-rowindex', index)
+    const sameDay = tr.getAttribute('aria-rowindex') === index
+    wanted.push(tr)
+    if (inViewOnly && sameDay && (i < viewFirst || i >= viewLast)) continue
+    if (!sameDay) tr.setAttribute('aria-rowindex', index)
     tr.classList.toggle('is-last', i === rows.length - 1)
     const cells = tr.children
     setText(cells[0], daysText(texts, row.day, lang))
     setText(cells[1], formatUsd(row.earning))
     setText(cells[2], formatUsd(row.amount))
-    wanted.push(tr)
   }
   wanted.push(bottomSpacer)
   // rows already in place stay; only a changed count adds or removes some
@@ -120,6 +128,16 @@ function drawRows() {
   let same = current.length === wanted.length
   for (let i = 0; same && i < wanted.length; i++) same = current[i] === wanted[i]
   if (!same) rowsBody.replaceChildren(...wanted)
+  if (inViewOnly) drawRestWhenIdle()
+}
+
+let restQueued = false
+function drawRestWhenIdle() {
+  if (restQueued) return
+  restQueued = true
+  const rest = () => { restQueued = false; drawRows() }
+  if ('requestIdleCallback' in window) requestIdleCallback(rest, { timeout: 200 })
+  else setTimeout(rest, 50)
 }
 
 let drawQueued = false
@@ -138,7 +156,7 @@ function calculate() {
 
   rows = result.rows
   table.setAttribute('aria-rowcount', String(rows.length + 1))
-  drawRows()
+  drawRows(true)
   chart.show(result.points)
 
   setText(sumPrincipal, formatUsd(result.principal))
