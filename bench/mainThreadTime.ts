@@ -1,18 +1,29 @@
-// Main-thread CPU time of a page's work, read from a Chromium trace: the thread time of every task
-// the renderer's main thread ran between two marks. Unlike wall time it does not grow when other
-// programs hold the machine's cores, so on a busy machine it tells what the work itself costs.
+// Main-thread time of a page's work, read from a Chromium trace: the tasks the renderer's main
+// thread ran after a mark, either up to another mark or up to the end of the first frame drawn
+// after it. Thread (CPU) time does not grow when other programs hold the machine's cores; elapsed
+// (wall) time is what a slowed CPU stretches.
 import type { CDPSession, Page } from '@playwright/test'
 
 interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tdur?: number; pid: number; tid: number; cat: string }
 
-/** `cpu`: the thread's own time; `wall`: the tasks' elapsed time, which a slowed CPU stretches. */
+/** `cpu`: the thread's own time; `wall`: the tasks' elapsed time. */
 export type TaskTime = 'cpu' | 'wall'
 
-export async function traceMainThread(page: Page, cdp: CDPSession, work: (mark: (name: string) => Promise<void>) => Promise<void>): Promise<(from: string, to: string, time?: TaskTime) => number> {
+export interface TraceReader {
+  /** Milliseconds of main-thread tasks between two marks. */
+  between: (from: string, to: string, time?: TaskTime) => number
+  /** Milliseconds of main-thread tasks from a mark to the end of the first frame drawn after it. */
+  untilFrame: (from: string, time?: TaskTime) => number
+}
+
+export async function traceMainThread(page: Page, cdp: CDPSession, work: (mark: (name: string) => Promise<void>) => Promise<void>): Promise<TraceReader> {
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', (e) => { events.push(...(e.value as unknown as TraceEvent[])) })
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
-  await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing', transferMode: 'ReportEvents' })
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { recordMode: 'recordAsMuchAsPossible', includedCategories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] },
+  })
   await work((name) => page.evaluate((n) => { performance.mark(n) }, name))
   await cdp.send('Tracing.end')
   await done
@@ -26,13 +37,32 @@ export async function traceMainThread(page: Page, cdp: CDPSession, work: (mark: 
     if (last && last.tid === e.tid && last.pid === e.pid && e.ts < last.ts + (last.dur ?? 0)) continue
     tasks.push(e)
   }
-  /** Milliseconds of main-thread time between the two marks. */
-  return (from, to, time = 'cpu') => {
-    const a = marks.get(from)
-    const b = marks.get(to)
-    if (!a || !b) return NaN
-    let us = 0
-    for (const t of tasks) if (t.pid === a.pid && t.tid === a.tid && t.ts >= a.ts && t.ts + (t.dur ?? 0) <= b.ts) us += time === 'cpu' ? t.tdur! : (t.dur ?? 0)
-    return us / 1000
+  // a drawn frame: its animation-frame callbacks run, then style, layout and paint, in one task
+  const frames = events.filter((e) => e.ph === 'X' && e.name === 'FireAnimationFrame')
+  const spent = (t: TraceEvent, time: TaskTime) => (time === 'cpu' ? t.tdur! : (t.dur ?? 0))
+  const onThread = (a: TraceEvent) => (t: TraceEvent) => t.pid === a.pid && t.tid === a.tid
+
+  return {
+    between(from, to, time = 'cpu') {
+      const a = marks.get(from)
+      const b = marks.get(to)
+      if (!a || !b) return NaN
+      let us = 0
+      for (const t of tasks.filter(onThread(a))) if (t.ts >= a.ts && t.ts + (t.dur ?? 0) <= b.ts) us += spent(t, time)
+      return us / 1000
+    },
+    untilFrame(from, time = 'cpu') {
+      const a = marks.get(from)
+      if (!a) return NaN
+      const frame = frames.find((f) => f.pid === a.pid && f.tid === a.tid && f.ts > a.ts)
+      if (!frame) return NaN
+      let us = 0
+      for (const t of tasks.filter(onThread(a))) {
+        if (t.ts < a.ts) continue
+        us += spent(t, time)
+        if (t.ts <= frame.ts && frame.ts <= t.ts + (t.dur ?? 0)) break
+      }
+      return us / 1000
+    },
   }
 }

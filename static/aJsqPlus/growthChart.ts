@@ -143,8 +143,9 @@ export function growthChart(host: HTMLElement, texts: GrowthChartTexts, onTip: (
         ...axis,
         grid: { stroke: GRID, width: 1 },
         values: (_u, splits) => splits.map((v) => texts.axisMoney(v)),
-        // as wide as its longest label
-        size: (_u, values) => Math.ceil(Math.max(0, ...(values ?? []).map(widthOf)) + 14),
+        // as wide as its longest label, in steps of 8 px: the plot keeps its place while the
+        // figures change, and nothing else on the page moves with it
+        size: (_u, values) => 8 * Math.ceil((Math.max(0, ...(values ?? []).map(widthOf)) + 14) / 8),
       },
     ],
     hooks: { draw: [drawPoints], setCursor: [showTip] },
