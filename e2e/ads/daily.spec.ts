@@ -117,7 +117,16 @@ test.describe('ad order detail', () => {
     const chart = section.getByRole('img', { name: new RegExp(`^Delivery per day, ${shownDay(first.day).replace(/\//g, '\\/')} – ${shownDay(last.day).replace(/\//g, '\\/')}: Impressions [\\d,]+, Clicks [\\d,]+, Spend \\$100\\. `) })
     await expect(chart).toBeVisible()
     await expect.poll(() => chartChunk(scripts).length).toBe(1)
-    await expect.poll(() => chart.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0)
+    await expect.poll(() => chart.evaluate((el) => el.querySelector('canvas')?.width ?? 0)).toBeGreaterThan(0)
+    // a touch on the chart tips the day under the finger with its three figures
+    const box = (await chart.boundingBox())!
+    await chart.tap({ position: { x: box.width / 2, y: box.height / 2 } })
+    const tip = chart.locator('.delivery-tip')
+    await expect(tip).toBeVisible()
+    const text = await tip.innerText()
+    const day = ad.days.find((d) => text.startsWith(shownDay(d.day)))
+    expect(day, text).toBeDefined()
+    expect(text.split('\n')).toEqual([shownDay(day!.day), `Impressions: ${formatMoney(day!.impressions)}`, `Clicks: ${formatMoney(day!.clicks)}`, `Spend: $${money(day!.spent_cents)}`])
 
     const bar = section.getByRole('progressbar', { name: /Spend against budget/ })
     await expect(bar).toHaveAttribute('aria-valuetext', '$100 / $200 (50%)')

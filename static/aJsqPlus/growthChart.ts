@@ -4,6 +4,7 @@
 // move, and its redraw fits in a frame on a slow phone.
 import uPlot from 'uplot'
 import 'uplot/dist/uPlot.min.css'
+import { chartTip, cursorPoint, fitToHost, followTouch } from '../../src/utils/charts/uplotKit'
 import { drawDots } from './dayPoints'
 import { dayTicks } from './dayTicks'
 
@@ -43,14 +44,6 @@ export function growthChart(host: HTMLElement, texts: GrowthChartTexts, onTip: (
   let labelWidth = 0
   let lastLabelWidth = 0
 
-  const tip = document.createElement('div')
-  tip.className = 'chart-tip'
-  tip.setAttribute('aria-hidden', 'true')
-  tip.hidden = true
-  const tipDay = document.createElement('strong')
-  const tipValue = document.createTextNode('')
-  tip.append(tipDay, ': ', tipValue)
-
   let fill: CanvasGradient | null = null
   let fillFor = ''
   const shade = (u: uPlot) => {
@@ -86,23 +79,19 @@ export function growthChart(host: HTMLElement, texts: GrowthChartTexts, onTip: (
     g.restore()
   }
 
+  let tip: ReturnType<typeof chartTip> | null = null
   const showTip = (u: uPlot) => {
     const i = u.cursor.idx
-    if (i == null || !days) {
-      tip.hidden = true
+    if (i == null || !days || !tip) {
+      tip?.hide()
       return
     }
     const total = u.data[1][i] as number
     const label = texts.dayLabel(xs[i])
-    if (tipDay.textContent !== label) tipDay.textContent = label
-    tipValue.data = texts.money(total)
-    tip.hidden = false
-    const left = u.valToPos(xs[i], 'x') + u.over.offsetLeft
-    const top = u.valToPos(total, 'y') + u.over.offsetTop
-    const half = tip.offsetWidth / 2
-    tip.style.left = `${Math.max(half, Math.min(host.clientWidth - half, left))}px`
-    tip.style.top = `${Math.max(0, top - 12)}px`
-    onTip(`${label}: ${texts.money(total)}`)
+    const value = texts.money(total)
+    const at = cursorPoint(u, xs[i], total, 'y')
+    tip.show([{ strong: label, text: `: ${value}` }], at.left, at.top - 12)
+    onTip(`${label}: ${value}`)
   }
 
   const axis = { font, stroke: AXIS_TEXT, ticks: { show: false }, gap: 6 }
@@ -152,21 +141,9 @@ export function growthChart(host: HTMLElement, texts: GrowthChartTexts, onTip: (
   }
 
   const u = new uPlot(opts, [[], []], host)
-  host.append(tip)
-
-  // a touch along the chart moves the tip as a pointer would
-  const touch = (e: TouchEvent) => {
-    const t = e.touches[0]
-    if (!t) return
-    const rect = u.over.getBoundingClientRect()
-    u.setCursor({ left: t.clientX - rect.left, top: t.clientY - rect.top })
-  }
-  u.over.addEventListener('touchstart', touch, { passive: true })
-  u.over.addEventListener('touchmove', touch, { passive: true })
-
-  new ResizeObserver(() => {
-    if (host.clientWidth && (host.clientWidth !== u.width || host.clientHeight !== u.height)) u.setSize({ width: host.clientWidth, height: host.clientHeight })
-  }).observe(host)
+  tip = chartTip(host)
+  followTouch(u)
+  fitToHost(u, host)
 
   return {
     show(totals) {

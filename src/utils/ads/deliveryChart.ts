@@ -1,15 +1,13 @@
-// The ad order detail's chart of delivery per day: impressions and clicks as bars, spend as a
-// line, each on its own axis. Loaded by components/ads/AdDeliveryChart.vue only when there are
-// days to draw, so the chart library (a chunk shared with the yield calculator) loads only on
-// the pages that draw a chart.
-import {
-  BarController, BarElement, CategoryScale, Chart, LinearScale, LineController, LineElement, PointElement, Tooltip,
-} from 'chart.js'
+// The ad order detail's chart of delivery per day: impressions and clicks as bars side by side,
+// spend as a line with points, each on its own axis. Loaded by components/ads/AdDeliveryChart.vue
+// only when there are days to draw, so the chart library (a chunk shared with the yield
+// calculator) loads only on the pages that draw a chart.
+import uPlot from 'uplot'
+import 'uplot/dist/uPlot.min.css'
 import type { AdDay } from '@/api/protocol'
 import { formatMoney } from '@/utils/filters'
+import { chartTip, fitToHost, followTouch } from '@/utils/charts/uplotKit'
 import { dayLabel, shortDayLabel } from './adDaily'
-
-Chart.register(BarController, BarElement, LineController, LineElement, PointElement, LinearScale, CategoryScale, Tooltip)
 
 /** Series colours; each also has its own form (solid bars, striped bars, a line with points). */
 export const SERIES = { impressions: '#1d4ed8', clicks: '#c2410c', spend: '#047857' } as const
@@ -44,58 +42,89 @@ function stripes(colour: string): CanvasPattern | string {
 }
 
 const compact = new Intl.NumberFormat('en-US', { notation: 'compact', maximumFractionDigits: 1 })
+const FONT = '12px system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif'
+/** bars: at most this share of a day's width each, and 22 px */
+const BAR: [number, number] = [0.36, 22]
 
-/** Draws the days on the canvas; update() redraws with other days, destroy() frees the canvas. */
-export function drawDeliveryChart(canvas: HTMLCanvasElement, days: readonly AdDay[], texts: ChartTexts): DeliveryChart {
-  const chart = new Chart<'bar' | 'line', number[], string>(canvas, {
-    type: 'bar',
-    data: {
-      labels: [],
-      datasets: [
-        { type: 'bar', label: texts.impressions, data: [], yAxisID: 'impressions', backgroundColor: SERIES.impressions, order: 2, maxBarThickness: 22 },
-        { type: 'bar', label: texts.clicks, data: [], yAxisID: 'clicks', backgroundColor: stripes(SERIES.clicks), borderColor: SERIES.clicks, borderWidth: 1, order: 2, maxBarThickness: 22 },
-        {
-          type: 'line', label: texts.spend, data: [], yAxisID: 'spend', borderColor: SERIES.spend, backgroundColor: '#fff', borderWidth: 2,
-          pointRadius: 3, pointBorderWidth: 2, pointHitRadius: 8, tension: 0, order: 1,
-        },
-      ],
-    },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: false,
-      normalized: true,
-      devicePixelRatio: Math.min(window.devicePixelRatio || 1, 2),
-      interaction: { mode: 'index', intersect: false, axis: 'x' },
-      events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
-      plugins: {
-        tooltip: {
-          callbacks: {
-            title: (items) => {
-              const day = days[items[0]?.dataIndex ?? -1]?.day
-              return day ? dayLabel(day) : ''
-            },
-            label: (item) => `${item.dataset.label ?? ''}: ${item.datasetIndex === 2 ? `$${formatMoney(item.parsed.y)}` : formatMoney(item.parsed.y)}`,
-          },
-        },
-      },
-      scales: {
-        x: { type: 'category', grid: { display: false }, ticks: { maxRotation: 0, autoSkip: true, autoSkipPadding: 12 } },
-        impressions: { type: 'linear', position: 'left', beginAtZero: true, ticks: { color: SERIES.impressions, maxTicksLimit: 5, callback: (v) => compact.format(Number(v)) } },
-        clicks: { type: 'linear', position: 'right', beginAtZero: true, grid: { display: false }, ticks: { color: SERIES.clicks, maxTicksLimit: 5, precision: 0, callback: (v) => compact.format(Number(v)) } },
-        spend: { type: 'linear', position: 'right', beginAtZero: true, grid: { display: false }, ticks: { color: SERIES.spend, maxTicksLimit: 5, callback: (v) => `$${compact.format(Number(v))}` } },
-      },
-    },
+/** From zero to a round value above the highest. */
+const fromZero: uPlot.Scale.Range = (_u, _min, max) => [0, uPlot.rangeNum(0, Math.max(max, 1), 0.1, true)[1]]
+
+/** Draws the days in the box; update() redraws with other days, destroy() frees it. */
+export function drawDeliveryChart(host: HTMLElement, days: readonly AdDay[], texts: ChartTexts): DeliveryChart {
+  let labels: string[] = []
+  const clicksFill = stripes(SERIES.clicks)
+  const valueAxis = (scale: string, colour: string, side: 1 | 3, format: (v: number) => string): uPlot.Axis => ({
+    scale, side, font: FONT, stroke: colour, space: 40, size: 44, gap: 4,
+    ticks: { show: false },
+    grid: side === 3 ? { stroke: '#eceef1', width: 1 } : { show: false },
+    values: (_u, splits) => splits.map((v) => format(v)),
   })
+
+  const opts: uPlot.Options = {
+    width: host.clientWidth,
+    height: host.clientHeight,
+    legend: { show: false },
+    padding: [8, 0, 0, 0],
+    cursor: { x: false, y: false, drag: { x: false, y: false, setScale: false }, points: { show: false } },
+    scales: {
+      x: { time: false, range: (_u, min, max) => [min - 0.5, max + 0.5] },
+      impressions: { range: fromZero },
+      clicks: { range: fromZero },
+      spend: { range: fromZero },
+    },
+    series: [
+      {},
+      { label: texts.impressions, scale: 'impressions', fill: SERIES.impressions, stroke: SERIES.impressions, width: 0, paths: uPlot.paths.bars!({ size: BAR, align: -1 }), points: { show: false } },
+      { label: texts.clicks, scale: 'clicks', fill: () => clicksFill, stroke: SERIES.clicks, width: 1, paths: uPlot.paths.bars!({ size: BAR, align: 1 }), points: { show: false } },
+      { label: texts.spend, scale: 'spend', stroke: SERIES.spend, width: 2, points: { show: true, size: 8, width: 2, fill: '#fff', stroke: SERIES.spend } },
+    ],
+    axes: [
+      {
+        font: FONT, stroke: '#5f636a', space: 44, gap: 4, size: 28,
+        ticks: { show: false },
+        grid: { show: false },
+        // whole days only, as many as fit
+        incrs: [1, 2, 3, 5, 7, 10, 14, 15, 30, 60, 90, 180, 365],
+        values: (_u, splits) => splits.map((i) => labels[i] ?? ''),
+      },
+      valueAxis('impressions', SERIES.impressions, 3, (v) => compact.format(v)),
+      valueAxis('clicks', SERIES.clicks, 1, (v) => compact.format(v)),
+      valueAxis('spend', SERIES.spend, 1, (v) => `$${compact.format(v)}`),
+    ],
+    hooks: { setCursor: [(u) => showTip(u)] },
+  }
+
+  const u = new uPlot(opts, [[], [], [], []], host)
+  const tip = chartTip(host, 'delivery-tip')
+  followTouch(u)
+  const unfit = fitToHost(u, host)
+
+  function showTip(chart: uPlot) {
+    const i = chart.cursor.idx
+    const day = i == null ? undefined : days[i]
+    if (i == null || !day) {
+      tip.hide()
+      return
+    }
+    tip.show([
+      { strong: dayLabel(day.day), text: '' },
+      { text: `${texts.impressions}: ${formatMoney(day.zsl) || '0'}` },
+      { text: `${texts.clicks}: ${formatMoney(day.djl) || '0'}` },
+      { text: `${texts.spend}: $${formatMoney(day.xhje) || '0'}` },
+    ], chart.valToPos(i, 'x') + chart.over.offsetLeft, chart.over.offsetTop + 4)
+  }
 
   function update(next: readonly AdDay[]) {
     days = next
-    chart.data.labels = next.map((d) => shortDayLabel(d.day))
-    chart.data.datasets[0].data = next.map((d) => d.zsl)
-    chart.data.datasets[1].data = next.map((d) => d.djl)
-    chart.data.datasets[2].data = next.map((d) => d.xhje)
-    chart.update('none')
+    labels = next.map((d) => shortDayLabel(d.day))
+    u.setData([next.map((_, i) => i), next.map((d) => d.zsl), next.map((d) => d.djl), next.map((d) => d.xhje)])
   }
   update(days)
-  return { update, destroy: () => chart.destroy() }
+  return {
+    update,
+    destroy: () => {
+      unfit()
+      u.destroy()
+    },
+  }
 }
