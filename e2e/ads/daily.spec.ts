@@ -118,15 +118,18 @@ test.describe('ad order detail', () => {
     await expect(chart).toBeVisible()
     await expect.poll(() => chartChunk(scripts).length).toBe(1)
     await expect.poll(() => chart.evaluate((el) => el.querySelector('canvas')?.width ?? 0)).toBeGreaterThan(0)
-    // a touch on the chart tips the day under the finger with its three figures
+    // a touch on the chart tips the day under the finger with its three figures, and the tip stays
+    // once the finger lifts (a tap's emulated mouse leaving the chart does not hide it)
+    const tip = chart.locator('.delivery-tip')
+    await chart.scrollIntoViewIfNeeded()
     const box = (await chart.boundingBox())!
     await chart.tap({ position: { x: box.width / 2, y: box.height / 2 } })
-    const tip = chart.locator('.delivery-tip')
     await expect(tip).toBeVisible()
-    const text = await tip.innerText()
-    const day = ad.days.find((d) => text.startsWith(shownDay(d.day)))
-    expect(day, text).toBeDefined()
-    expect(text.split('\n')).toEqual([shownDay(day!.day), `Impressions: ${formatMoney(day!.impressions)}`, `Clicks: ${formatMoney(day!.clicks)}`, `Spend: $${money(day!.spent_cents)}`])
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)))
+    const lines = (await tip.innerText()).split('\n')
+    const day = ad.days.find((d) => lines[0] === shownDay(d.day))
+    expect(day, lines.join(' | ')).toBeDefined()
+    expect(lines).toEqual([shownDay(day!.day), `Impressions: ${formatMoney(day!.impressions)}`, `Clicks: ${formatMoney(day!.clicks)}`, `Spend: $${money(day!.spent_cents)}`])
 
     const bar = section.getByRole('progressbar', { name: /Spend against budget/ })
     await expect(bar).toHaveAttribute('aria-valuetext', '$100 / $200 (50%)')

@@ -71,6 +71,11 @@ test.describe('yield calculator', () => {
     const box = await frame.locator('#chart').boundingBox()
     await frame.locator('#chart').tap({ position: { x: box!.width / 2, y: box!.height / 2 } })
     await expect(frame.locator('#chartTip')).toHaveText(/^第1[0-9]天: \$[0-9],[0-9]{3}\.[0-9]{2}$/)
+    // the tip on the chart says the same, the day in bold, and stays once the finger lifts
+    const tip = frame.locator('.chart-tip')
+    await expect(tip).toBeVisible()
+    await expect(tip.locator('strong')).toHaveText(/^第1[0-9]天$/)
+    await expect(tip).toHaveText((await frame.locator('#chartTip').textContent())!)
   })
 
   test('a year of days scrolls through every row', async ({ page, openApp }) => {

@@ -4,7 +4,7 @@
 // move, and its redraw fits in a frame on a slow phone.
 import uPlot from 'uplot'
 import 'uplot/dist/uPlot.min.css'
-import { chartTip, cursorPoint, fitToHost, followTouch } from '../../src/utils/charts/uplotKit'
+import { chartTip, cursorPoint, fitToHost, touchCursor } from '../../src/utils/charts/uplotKit'
 import { drawDots } from './dayPoints'
 import { dayTicks } from './dayTicks'
 
@@ -94,6 +94,7 @@ export function growthChart(host: HTMLElement, texts: GrowthChartTexts, onTip: (
     onTip(`${label}: ${value}`)
   }
 
+  const touch = touchCursor()
   const axis = { font, stroke: AXIS_TEXT, ticks: { show: false }, gap: 6 }
   const opts: uPlot.Options = {
     width: host.clientWidth,
@@ -102,6 +103,7 @@ export function growthChart(host: HTMLElement, texts: GrowthChartTexts, onTip: (
     // room on the right for half of the last day's label, centred under the last point
     padding: [POINT_RADIUS + 2, () => Math.ceil(lastLabelWidth / 2), 0, 0],
     cursor: {
+      bind: touch.bind,
       x: false,
       y: false,
       drag: { x: false, y: false, setScale: false },
@@ -142,7 +144,7 @@ export function growthChart(host: HTMLElement, texts: GrowthChartTexts, onTip: (
 
   const u = new uPlot(opts, [[], []], host)
   tip = chartTip(host)
-  followTouch(u)
+  touch.follow(u)
   fitToHost(u, host)
 
   return {

@@ -6,7 +6,7 @@ import uPlot from 'uplot'
 import 'uplot/dist/uPlot.min.css'
 import type { AdDay } from '@/api/protocol'
 import { formatMoney } from '@/utils/filters'
-import { chartTip, fitToHost, followTouch } from '@/utils/charts/uplotKit'
+import { chartTip, fitToHost, touchCursor } from '@/utils/charts/uplotKit'
 import { dayLabel, shortDayLabel } from './adDaily'
 
 /** Series colours; each also has its own form (solid bars, striped bars, a line with points). */
@@ -60,12 +60,13 @@ export function drawDeliveryChart(host: HTMLElement, days: readonly AdDay[], tex
     values: (_u, splits) => splits.map((v) => format(v)),
   })
 
+  const touch = touchCursor()
   const opts: uPlot.Options = {
     width: host.clientWidth,
     height: host.clientHeight,
     legend: { show: false },
     padding: [8, 0, 0, 0],
-    cursor: { x: false, y: false, drag: { x: false, y: false, setScale: false }, points: { show: false } },
+    cursor: { bind: touch.bind, x: false, y: false, drag: { x: false, y: false, setScale: false }, points: { show: false } },
     scales: {
       x: { time: false, range: (_u, min, max) => [min - 0.5, max + 0.5] },
       impressions: { range: fromZero },
@@ -96,7 +97,7 @@ export function drawDeliveryChart(host: HTMLElement, days: readonly AdDay[], tex
 
   const u = new uPlot(opts, [[], [], [], []], host)
   const tip = chartTip(host, 'delivery-tip')
-  followTouch(u)
+  touch.follow(u)
   const unfit = fitToHost(u, host)
 
   function showTip(chart: uPlot) {

@@ -50,16 +50,33 @@ export function cursorPoint(u: uPlot, x: number, y: number, scaleY: string): { l
   return { left: u.valToPos(x, 'x') + u.over.offsetLeft, top: u.valToPos(y, scaleY) + u.over.offsetTop }
 }
 
-/** A touch along the chart moves the cursor (and so the tip) as a pointer would. */
-export function followTouch(u: uPlot) {
-  const touch = (e: TouchEvent) => {
+export interface TouchCursor {
+  /** the cursor's event bindings: a touch's emulated mouse leaving the chart keeps the tip */
+  bind: uPlot.Cursor.Bind
+  /** Lets a touch along the chart move the cursor (and so the tip) as a pointer would. */
+  follow: (u: uPlot) => void
+}
+
+/** Touch for a chart: the tip follows the finger and stays after it lifts, until the next touch. */
+export function touchCursor(): TouchCursor {
+  let touchedAt = -Infinity
+  const touch = (u: uPlot) => (e: TouchEvent) => {
     const t = e.touches[0]
     if (!t) return
+    touchedAt = e.timeStamp
     const rect = u.over.getBoundingClientRect()
     u.setCursor({ left: t.clientX - rect.left, top: t.clientY - rect.top })
   }
-  u.over.addEventListener('touchstart', touch, { passive: true })
-  u.over.addEventListener('touchmove', touch, { passive: true })
+  return {
+    bind: {
+      // after a tap, browsers send the mouse events of a click and then a mouse leaving the chart
+      mouseleave: (_u, _targ, handler) => (e) => (e.timeStamp - touchedAt < 1000 ? null : handler(e)),
+    },
+    follow(u) {
+      u.over.addEventListener('touchstart', touch(u), { passive: true })
+      u.over.addEventListener('touchmove', touch(u), { passive: true })
+    },
+  }
 }
 
 /** Keeps the chart as large as its box; returns the observer's disconnect. */
