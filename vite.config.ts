@@ -49,11 +49,7 @@ export default defineConfig({
   ],
   build: {
     target: 'es2020',
-    rollupOptions: {
-      input,
-      // the chart library and the app's chart helpers in one chunk, loaded only by the pages that draw a chart
-      output: { codeSplitting: { groups: [{ name: 'chart', test: /[\\/]node_modules[\\/]uplot[\\/]|[\\/]src[\\/]utils[\\/]charts[\\/]/ }] } },
-    },
+    rollupOptions: { input },
     chunkSizeWarningLimit: 300,
     manifest: true,
   },

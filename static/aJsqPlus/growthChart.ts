@@ -4,7 +4,7 @@
 // move, and its redraw fits in a frame on a slow phone.
 import uPlot from 'uplot'
 import 'uplot/dist/uPlot.min.css'
-import { chartTip, cursorPoint, fitToHost, touchCursor } from '../../src/utils/charts/uplotKit'
+import { chartTip, cursorPoint, fitToHost, touchCursor } from '../../src/utils/charts/chartKit'
 import { drawDots } from './dayPoints'
 import { dayTicks } from './dayTicks'
 

@@ -6,7 +6,7 @@ import uPlot from 'uplot'
 import 'uplot/dist/uPlot.min.css'
 import type { AdDay } from '@/api/protocol'
 import { formatMoney } from '@/utils/filters'
-import { chartTip, fitToHost, touchCursor } from '@/utils/charts/uplotKit'
+import { chartTip, fitToHost, touchCursor } from '@/utils/charts/chartKit'
 import { dayLabel, shortDayLabel } from './adDaily'
 
 /** Series colours; each also has its own form (solid bars, striped bars, a line with points). */
