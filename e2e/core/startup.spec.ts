@@ -29,8 +29,10 @@ test.describe('start-up', () => {
     await openApp('/pages/my/set', { as: email })
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
     sandbox.sandbox.db.prepare('UPDATE sessions SET revoked = 1 WHERE member_id = (SELECT id FROM members WHERE email = ?)').run(email)
+    // watched from before the reload: on a busy machine the page's load may end after the toast did
+    const told = expect(toastOf(page, 'Please sign in again')).toBeVisible({ timeout: 15_000 })
     await page.reload()
-    await expect(toastOf(page, 'Please sign in again')).toBeVisible()
+    await told
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
   })
 
