@@ -1,7 +1,7 @@
 // Chunk report of the ad order detail and its chart (gzip KB, from Vite's manifest): the page
 // chunk with its chart code against the page budget (25 KB, as every lazily loaded page chunk),
-// what they load beyond the app's entry, and beside them the chart library's chunk, shared with
-// the yield calculator, with the chunks that load it.
+// what they load beyond the app's entry, and beside them the chart library's own chunk, with the
+// chunks that load it.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSize } from './sizes'
@@ -11,8 +11,9 @@ type Manifest = Record<string, ManifestChunk>
 
 const PAGE = 'src/pages/balance/detail.vue'
 const CHART_CODE = 'src/utils/ads/deliveryChart.ts'
-const CALCULATOR = 'static/aJsqPlus/index.html'
-/** The page budget: the page with its chart, the shared chart chunk aside. */
+/** The chart library, loaded beside the chart code */
+const LIBRARY = /^node_modules\/uplot\//
+/** The page budget: the page with its chart, the chart library's chunk aside. */
 export const PAGE_BUDGET_KB = 25
 
 const kb = (n: number) => Math.round((n / 1024) * 100) / 100
@@ -32,29 +33,29 @@ export function adDetailChartReport(distDir: string) {
   const entry = closure(manifest, entryKey)
   const page = closure(manifest, PAGE)
   const chartCode = manifest[CHART_CODE] ? closure(manifest, CHART_CODE) : new Set<string>()
-  // the chart library's chunk: what the chart code and the calculator both load
-  const calculator = manifest[CALCULATOR] ? closure(manifest, CALCULATOR) : new Set<string>()
-  const shared = new Set([...chartCode].filter((k) => calculator.has(k) && !entry.has(k)))
-  const beyondEntry = new Set([...page, ...chartCode].filter((k) => !entry.has(k) && !shared.has(k)))
+  // the chart library's chunk, which the page loads beside the chart code
+  const library = Object.keys(manifest).filter((k) => LIBRARY.test(k))
+  const libraryChunks = new Set(library.flatMap((k) => [...closure(manifest, k)]).filter((k) => !entry.has(k)))
+  const beyondEntry = new Set([...page, ...chartCode].filter((k) => !entry.has(k) && !libraryChunks.has(k)))
   const sum = (keys: Iterable<string>) => kb([...keys].reduce((s, k) => s + size(k), 0))
   const pageWithChartKb = sum([PAGE, ...(manifest[CHART_CODE] ? [CHART_CODE] : [])])
-  const loadedBy = Object.keys(manifest).filter((k) => !shared.has(k) && [...shared].some((s) => (manifest[k].imports ?? []).includes(s)))
+  const loadedBy = Object.keys(manifest).filter((k) => !libraryChunks.has(k) && [...libraryChunks].some((s) => [...(manifest[k].imports ?? []), ...(manifest[k].dynamicImports ?? [])].includes(s)))
   return {
     page: PAGE.replace(/^src/, '').replace(/\.vue$/, ''),
     pageChunkKb: kb(size(PAGE)),
     /** the chart code, loaded by the page when it has days to draw */
     chartCodeKb: manifest[CHART_CODE] ? kb(size(CHART_CODE)) : 0,
-    /** the budgeted figure: the page chunk with its chart code, beside the shared chart chunk */
+    /** the budgeted figure: the page chunk with its chart code, beside the chart library's chunk */
     pageWithChartKb,
     budgetKb: PAGE_BUDGET_KB,
     withinBudget: pageWithChartKb <= PAGE_BUDGET_KB,
-    /** with the chunks shared with other pages that they load beyond the entry (Vant swipe, image preview, DOMPurify), JS */
+    /** with the chunks shared with other pages that they load beyond the entry (Vant swipe, image preview, DOMPurify, the chart tip), JS */
     pageWithSharedChunksKb: sum(beyondEntry),
     pageCssKb: kb([...beyondEntry].flatMap((k) => manifest[k].css ?? []).reduce((s, f) => s + gzipSize(join(distDir, f)), 0)),
-    sharedChartChunkKb: sum(shared),
-    sharedChartChunks: [...shared].map((k) => manifest[k].file),
-    /** the chunks that load the shared chart chunk: only those that draw a chart */
-    sharedChartLoadedBy: loadedBy,
-    chartInEntry: [...entry].some((k) => shared.has(k)),
+    chartLibraryKb: sum(libraryChunks),
+    chartLibraryChunks: [...libraryChunks].map((k) => manifest[k].file),
+    /** the chunks that load the chart library: only the page that draws the chart */
+    chartLibraryLoadedBy: loadedBy,
+    chartLibraryInEntry: [...entry].some((k) => libraryChunks.has(k)),
   }
 }

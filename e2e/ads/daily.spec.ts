@@ -101,7 +101,7 @@ test.describe('ad order detail', () => {
     const ad = await adWithHistory(sandbox, 'Chart Campaign')
     const scripts: string[] = []
     page.on('response', (r) => { if (r.url().endsWith('.js')) scripts.push(r.url()) })
-    const chartChunk = (list: string[]) => list.filter((s) => /\/chartKit-[^/]*\.js$/.test(s))
+    const chartChunk = (list: string[]) => list.filter((s) => /\/uPlot[^/]*\.js$/.test(s))
     await openApp('/pages/tabBar/classify', { as: ad.email })
     const top = topPage(page)
     await expect(top.locator('article', { hasText: 'Chart Campaign' })).toBeVisible()
@@ -157,7 +157,7 @@ test.describe('ad order detail', () => {
     await expect(section).toContainText('Belum ada penayangan')
     await expect(section.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0')
     await expect(section.locator('canvas')).toHaveCount(0)
-    expect(scripts.filter((s) => /\/chartKit-[^/]*\.js$/.test(s))).toEqual([])
+    expect(scripts.filter((s) => /\/uPlot[^/]*\.js$/.test(s))).toEqual([])
     await checkA11y('ad order detail, no delivery')
   })
 })

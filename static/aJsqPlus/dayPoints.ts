@@ -136,7 +136,7 @@ function stampsFor(style: DotStyle) {
 }
 
 /** Draws the points as planned; `dots` are in the canvas's own units. */
-export function drawDots(g: CanvasRenderingContext2D, dots: readonly Dot[], style: DotStyle) {
+export function drawDots(g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, dots: readonly Dot[], style: DotStyle) {
   if (!dots.length) return
   const { bands, rings } = planDots(dots, style)
   g.save()

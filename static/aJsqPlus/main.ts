@@ -8,7 +8,6 @@ import { growthChart } from './growthChart'
 import { calcTexts, dayLabel, daysText, type CalcKey } from './texts'
 
 const HTML_LANG: Record<string, string> = { en: 'en', 'zh-Hans': 'zh-Hans', 'vi-Vn': 'vi', IND: 'id', MAL: 'ms' }
-const axisNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 })
 
 const lang = parsePageQuery(window.location.search).lang ?? 'en'
 const texts = calcTexts(lang)
@@ -37,10 +36,9 @@ const doubling = $('doubling')
 // 2. the chart
 const chartTip = $<HTMLParagraphElement>('chartTip')
 const chart = growthChart($('chart'), {
-  series: texts.zcze,
+  lang,
   dayLabel: (day) => dayLabel(texts, day, lang),
   money: formatUsd,
-  axisMoney: (value) => `$${axisNumber.format(value)}`,
 }, (text) => {
   // the tip is repeated for screen readers in a live region
   if (chartTip.textContent !== text) chartTip.textContent = text

@@ -186,3 +186,11 @@ export function dayLabel(texts: Record<CalcKey, string>, day: number, lang: stri
 export function daysText(texts: Record<CalcKey, string>, days: number, lang: string): string {
   return lang === 'zh-Hans' ? `${days}${texts.tian}` : `${days} ${texts.tian}`
 }
+
+const axisNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 })
+
+/** The chart's texts for a language: its day labels and its axis values ("$5,000"). */
+export function chartTexts(lang: string): { dayLabel: (day: number) => string; axisMoney: (value: number) => string } {
+  const texts = calcTexts(lang)
+  return { dayLabel: (day) => dayLabel(texts, day, lang), axisMoney: (value) => `$${axisNumber.format(value)}` }
+}

@@ -2,7 +2,7 @@
 // spend as a line with points, each on its own axis. Loaded by components/ads/AdDeliveryChart.vue
 // only when there are days to draw, so the chart library (a chunk shared with the yield
 // calculator) loads only on the pages that draw a chart.
-import uPlot from 'uplot'
+import type uPlot from 'uplot'
 import 'uplot/dist/uPlot.min.css'
 import type { AdDay } from '@/api/protocol'
 import { formatMoney } from '@/utils/filters'
@@ -47,10 +47,14 @@ const FONT = '12px system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sa
 const BAR: [number, number] = [0.36, 22]
 
 /** From zero to a round value above the highest. */
-const fromZero: uPlot.Scale.Range = (_u, _min, max) => [0, uPlot.rangeNum(0, Math.max(max, 1), 0.1, true)[1]]
 
 /** Draws the days in the box; update() redraws with other days, destroy() frees it. */
-export function drawDeliveryChart(host: HTMLElement, days: readonly AdDay[], texts: ChartTexts): DeliveryChart {
+/**
+ * Draws the chart with the chart library, which the caller loads beside this code (`import('uplot')`):
+ * both arrive at once instead of one after the other.
+ */
+export function drawDeliveryChart(uPlotLib: typeof uPlot, host: HTMLElement, days: readonly AdDay[], texts: ChartTexts): DeliveryChart {
+  const fromZero: uPlot.Scale.Range = (_u, _min, max) => [0, uPlotLib.rangeNum(0, Math.max(max, 1), 0.1, true)[1]]
   let labels: string[] = []
   const clicksFill = stripes(SERIES.clicks)
   const valueAxis = (scale: string, colour: string, side: 1 | 3, format: (v: number) => string): uPlot.Axis => ({
@@ -75,8 +79,8 @@ export function drawDeliveryChart(host: HTMLElement, days: readonly AdDay[], tex
     },
     series: [
       {},
-      { label: texts.impressions, scale: 'impressions', fill: SERIES.impressions, stroke: SERIES.impressions, width: 0, paths: uPlot.paths.bars!({ size: BAR, align: -1 }), points: { show: false } },
-      { label: texts.clicks, scale: 'clicks', fill: () => clicksFill, stroke: SERIES.clicks, width: 1, paths: uPlot.paths.bars!({ size: BAR, align: 1 }), points: { show: false } },
+      { label: texts.impressions, scale: 'impressions', fill: SERIES.impressions, stroke: SERIES.impressions, width: 0, paths: uPlotLib.paths.bars!({ size: BAR, align: -1 }), points: { show: false } },
+      { label: texts.clicks, scale: 'clicks', fill: () => clicksFill, stroke: SERIES.clicks, width: 1, paths: uPlotLib.paths.bars!({ size: BAR, align: 1 }), points: { show: false } },
       { label: texts.spend, scale: 'spend', stroke: SERIES.spend, width: 2, points: { show: true, size: 8, width: 2, fill: '#fff', stroke: SERIES.spend } },
     ],
     axes: [
@@ -95,7 +99,7 @@ export function drawDeliveryChart(host: HTMLElement, days: readonly AdDay[], tex
     hooks: { setCursor: [(u) => showTip(u)] },
   }
 
-  const u = new uPlot(opts, [[], [], [], []], host)
+  const u = new uPlotLib(opts, [[], [], [], []], host)
   const tip = chartTip(host, 'delivery-tip')
   touch.follow(u)
   const unfit = fitToHost(u, host)

@@ -1,0 +1,18 @@
+// What the page and the chart's thread say to each other.
+import type { PlotBox } from './chartLayout'
+
+/** What changed since the last request; the thread draws once per request. */
+export interface ChartRequest {
+  /** counts up with every request; a reply names the request it drew */
+  seq: number
+  canvas?: OffscreenCanvas
+  lang?: string
+  font?: string
+  size?: { width: number; height: number; ratio: number }
+  totals?: Float64Array
+}
+
+export interface ChartReply {
+  seq: number
+  box: PlotBox
+}
