@@ -153,7 +153,8 @@ function calculate() {
   setText(rateValue, `${rate.toFixed(2)}%`)
 
   rows = result.rows
-  table.setAttribute('aria-rowcount', String(rows.length + 1))
+  const rowCount = String(rows.length + 1)
+  if (table.getAttribute('aria-rowcount') !== rowCount) table.setAttribute('aria-rowcount', rowCount)
   drawRows(true)
   chart.show(result.points)
 
