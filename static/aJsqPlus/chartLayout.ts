@@ -8,6 +8,11 @@ export const POINT_RADIUS = 6
 export const FONT_SIZE = 12
 /** the room under the plot for the day labels */
 export const X_AXIS_HEIGHT = FONT_SIZE + 16
+/** The axis labels' font in the page's font family. */
+export function axisFont(family: string): string {
+  return `${FONT_SIZE}px ${family}`
+}
+
 /** the space between an axis label and the plot */
 export const LABEL_GAP_TO_PLOT = 6
 /** the space kept between two day labels on the axis */

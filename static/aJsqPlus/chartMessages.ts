@@ -16,3 +16,8 @@ export interface ChartReply {
   seq: number
   box: PlotBox
 }
+
+/** What draws the chart, on its own thread or on the page's. */
+export interface Painter {
+  draw: (request: Omit<ChartRequest, 'seq'>) => void
+}

@@ -24,10 +24,6 @@ export const PRIMARY = '#1f6bff'
 const AXIS_TEXT = '#5f636a'
 const GRID = '#eceef1'
 
-export function axisFont(family: string): string {
-  return `${FONT_SIZE}px ${family}`
-}
-
 /** Draws the whole chart (the canvas is already `width * ratio` by `height * ratio`). */
 export function paintChart(g: Context2D, input: PaintInput, texts: PaintTexts, font: string): PlotBox {
   const { width, height, ratio, totals } = input

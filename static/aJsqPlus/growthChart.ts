@@ -4,10 +4,8 @@
 // drawing runs on a thread of its own where the browser can hand it the canvas; elsewhere it is
 // drawn here, the same way.
 import { chartTip } from '../../src/utils/charts/chartKit'
-import { dayAt, POINT_RADIUS, pointOf, type PlotBox } from './chartLayout'
-import type { ChartReply, ChartRequest } from './chartMessages'
-import { axisFont, paintChart } from './chartPaint'
-import { chartTexts } from './texts'
+import { axisFont, dayAt, POINT_RADIUS, pointOf, type PlotBox } from './chartLayout'
+import type { ChartReply, ChartRequest, Painter } from './chartMessages'
 
 export interface GrowthChartTexts {
   lang: string
@@ -19,10 +17,6 @@ export interface GrowthChartTexts {
 export interface GrowthChart {
   /** Draws the totals of days 1, 2, …; the axis starts at 95% of the lowest. */
   show: (totals: readonly number[]) => void
-}
-
-interface Painter {
-  draw: (request: Omit<ChartRequest, 'seq'>) => void
 }
 
 /** Draws on the chart's own thread; null where the browser cannot move a canvas to one. */
@@ -61,23 +55,21 @@ function threadPainter(canvas: HTMLCanvasElement, onDrawn: (box: PlotBox) => voi
   }
 }
 
-/** Draws on the page's thread. */
-function pagePainter(canvas: HTMLCanvasElement, lang: string, onDrawn: (box: PlotBox) => void): Painter {
-  const g = canvas.getContext('2d')!
-  const texts = chartTexts(lang)
-  let font = ''
-  let size = { width: 0, height: 0, ratio: 1 }
-  let totals: ArrayLike<number> = []
+/**
+ * Draws on the page's thread, with the drawing code loaded when it is first needed (a browser
+ * that hands the canvas to the chart's thread never loads it here).
+ */
+function pagePainterLater(canvas: HTMLCanvasElement, lang: string, onDrawn: (box: PlotBox) => void): Painter {
+  let waiting: Omit<ChartRequest, 'seq'> = {}
+  let painter: Painter | null = null
+  void import('./pagePainter').then(({ pagePainter }) => {
+    painter = pagePainter(canvas, lang, onDrawn)
+    painter.draw(waiting)
+  })
   return {
     draw(request) {
-      if (request.font !== undefined) font = request.font
-      if (request.size) size = request.size
-      if (request.totals) totals = request.totals
-      if (!size.width || !size.height) return
-      const width = Math.round(size.width * size.ratio)
-      const height = Math.round(size.height * size.ratio)
-      if (canvas.width !== width || canvas.height !== height) Object.assign(canvas, { width, height })
-      onDrawn(paintChart(g, { ...size, totals }, texts, font))
+      if (painter) painter.draw(request)
+      else waiting = { ...waiting, ...request }
     },
   }
 }
@@ -129,10 +121,10 @@ export function growthChart(host: HTMLElement, texts: GrowthChartTexts, onTip: (
     // the thread could not start: a fresh canvas, drawn here
     canvas.remove()
     canvas = newCanvas()
-    painter = pagePainter(canvas, texts.lang, onDrawn)
+    painter = pagePainterLater(canvas, texts.lang, onDrawn)
     painter.draw({ font, size: sizeOf(), totals: Float64Array.from(totals) })
   }
-  let painter: Painter = threadPainter(canvas, onDrawn, drawHere) ?? pagePainter(canvas, texts.lang, onDrawn)
+  let painter: Painter = threadPainter(canvas, onDrawn, drawHere) ?? pagePainterLater(canvas, texts.lang, onDrawn)
   painter.draw({ lang: texts.lang, font, size: sizeOf() })
 
   let lastSize = ''
