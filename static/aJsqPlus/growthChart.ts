@@ -125,12 +125,14 @@ export function growthChart(host: HTMLElement, texts: GrowthChartTexts, onTip: (
     painter.draw({ font, size: sizeOf(), totals: Float64Array.from(totals) })
   }
   let painter: Painter = threadPainter(canvas, onDrawn, drawHere) ?? pagePainterLater(canvas, texts.lang, onDrawn)
-  painter.draw({ lang: texts.lang, font, size: sizeOf() })
+  const sizeKey = (size: ReturnType<typeof sizeOf>) => `${size.width}x${size.height}@${size.ratio}`
+  const firstSize = sizeOf()
+  painter.draw({ lang: texts.lang, font, size: firstSize })
 
-  let lastSize = ''
+  let lastSize = sizeKey(firstSize)
   new ResizeObserver(() => {
     const size = sizeOf()
-    const key = `${size.width}x${size.height}@${size.ratio}`
+    const key = sizeKey(size)
     if (key === lastSize) return
     lastSize = key
     painter.draw({ size })
