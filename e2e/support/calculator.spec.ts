@@ -68,9 +68,12 @@ test.describe('yield calculator', () => {
     await expect(frame.locator('#doubling')).toHaveText('38天')
     await expect(frame.locator('#rows tr:not(.spacer)').first().locator('td').first()).toHaveText('1天')
     // a touch on the chart tips the day under the finger, its label as on the axis
+    // (a touch before the chart's first drawing finds no day yet)
     const box = await frame.locator('#chart').boundingBox()
-    await frame.locator('#chart').tap({ position: { x: box!.width / 2, y: box!.height / 2 } })
-    await expect(frame.locator('#chartTip')).toHaveText(/^第1[0-9]天: \$[0-9],[0-9]{3}\.[0-9]{2}$/)
+    await expect(async () => {
+      await frame.locator('#chart').tap({ position: { x: box!.width / 2, y: box!.height / 2 } })
+      await expect(frame.locator('#chartTip')).toHaveText(/^第1[0-9]天: \$[0-9],[0-9]{3}\.[0-9]{2}$/, { timeout: 1000 })
+    }).toPass()
     // the tip on the chart says the same, the day in bold, and stays once the finger lifts
     const tip = frame.locator('.chart-tip')
     await expect(tip).toBeVisible()
