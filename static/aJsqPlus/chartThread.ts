@@ -9,7 +9,6 @@ let texts = chartTexts('en')
 let font = ''
 let size = { width: 0, height: 0, ratio: 1 }
 let totals: Float64Array = new Float64Array(0)
-let drawn = 0
 
 function draw(seq: number) {
   if (!canvas || !size.width || !size.height) return
@@ -22,7 +21,6 @@ function draw(seq: number) {
   const g = canvas.getContext('2d')
   if (!g) return
   const box = paintChart(g, { ...size, totals }, texts, font)
-  drawn = seq
   const reply: ChartReply = { seq, box }
   postMessage(reply)
 }
@@ -34,5 +32,5 @@ onmessage = (e: MessageEvent<ChartRequest>) => {
   if (m.font !== undefined) font = m.font
   if (m.size) size = m.size
   if (m.totals) totals = m.totals
-  if (m.seq > drawn) draw(m.seq)
+  draw(m.seq)
 }
