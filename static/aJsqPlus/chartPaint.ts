@@ -4,8 +4,10 @@
 import { area, curveMonotoneX, line } from 'd3-shape'
 import { drawDots } from './dayPoints'
 import { FONT_SIZE, LABEL_GAP_TO_PLOT, POINT_RADIUS, layoutChart, pointOf, type PlotBox } from './chartLayout'
+import type { ChartUpdate } from './chartMessages'
+import { chartTexts } from './texts'
 
-export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
 
 export interface PaintTexts {
   dayLabel: (day: number) => string
@@ -20,7 +22,7 @@ export interface PaintInput {
   totals: ArrayLike<number>
 }
 
-export const PRIMARY = '#1f6bff'
+const PRIMARY = '#1f6bff'
 const AXIS_TEXT = '#5f636a'
 const GRID = '#eceef1'
 
@@ -101,4 +103,28 @@ export function paintChart(g: Context2D, input: PaintInput, texts: PaintTexts, f
   drawDots(g, points.map(([x, y]) => ({ x: x * ratio, y: y * ratio })), { radius: POINT_RADIUS * ratio, width: 2 * ratio, fill: '#fff', stroke: PRIMARY })
   g.restore()
   return box
+}
+
+/**
+ * A canvas and what the chart was last told (its language, font, size and totals): each update
+ * changes some of them and redraws the whole chart at the canvas's new size. Null until the chart
+ * has a size.
+ */
+export function chartDrawer(canvas: HTMLCanvasElement | OffscreenCanvas): (update: ChartUpdate) => PlotBox | null {
+  let texts = chartTexts('en')
+  let font = ''
+  let size = { width: 0, height: 0, ratio: 1 }
+  let totals: ArrayLike<number> = []
+  return (update) => {
+    if (update.lang !== undefined) texts = chartTexts(update.lang)
+    if (update.font !== undefined) font = update.font
+    if (update.size) size = update.size
+    if (update.totals) totals = update.totals
+    if (!size.width || !size.height) return null
+    const width = Math.round(size.width * size.ratio)
+    const height = Math.round(size.height * size.ratio)
+    if (canvas.width !== width || canvas.height !== height) Object.assign(canvas, { width, height })
+    const g = canvas.getContext('2d') as Context2D | null
+    return g ? paintChart(g, { ...size, totals }, texts, font) : null
+  }
 }

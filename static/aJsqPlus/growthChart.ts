@@ -5,7 +5,7 @@
 // drawn here, the same way.
 import { chartTip } from '../../src/utils/charts/chartKit'
 import { axisFont, dayAt, POINT_RADIUS, pointOf, type PlotBox } from './chartLayout'
-import type { ChartReply, ChartRequest, Painter } from './chartMessages'
+import type { ChartReply, ChartRequest, ChartUpdate, Painter } from './chartMessages'
 
 export interface GrowthChartTexts {
   lang: string
@@ -40,9 +40,9 @@ function threadPainter(canvas: HTMLCanvasElement, onDrawn: (box: PlotBox) => voi
   const offscreen = canvas.transferControlToOffscreen()
   let first = true
   return {
-    draw(request) {
+    draw(update) {
       if (failed) return
-      const message: ChartRequest = { ...request, seq: ++seq }
+      const message: ChartRequest = { ...update, seq: ++seq }
       const transfer: Transferable[] = []
       if (first) {
         message.canvas = offscreen
@@ -60,16 +60,16 @@ function threadPainter(canvas: HTMLCanvasElement, onDrawn: (box: PlotBox) => voi
  * that hands the canvas to the chart's thread never loads it here).
  */
 function pagePainterLater(canvas: HTMLCanvasElement, lang: string, onDrawn: (box: PlotBox) => void): Painter {
-  let waiting: Omit<ChartRequest, 'seq'> = {}
+  let waiting: ChartUpdate = {}
   let painter: Painter | null = null
   void import('./pagePainter').then(({ pagePainter }) => {
     painter = pagePainter(canvas, lang, onDrawn)
     painter.draw(waiting)
   })
   return {
-    draw(request) {
-      if (painter) painter.draw(request)
-      else waiting = { ...waiting, ...request }
+    draw(update) {
+      if (painter) painter.draw(update)
+      else waiting = { ...waiting, ...update }
     },
   }
 }
