@@ -97,7 +97,7 @@ describe('attempt limits', () => {
         const m = boundMember()
         const tries = [
           () => call({ method: 'base-GA-BindQRCodeCk', token: m.token, gacode: wrongGa(m.secret) }),
-          () => call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: wrongGa(m.secret) }),
+          () => call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '282828', confirmPin: '282828', code: '', gacode: wrongGa(m.secret) }),
           // a reset needs no session: the limit holds for the account, not the caller
           () => call({ method: 'base-Account-resetPassword', email: m.email, password: 'Other2026x', password2: 'Other2026x', code: '', gacode: wrongGa(m.secret) }),
         ]
@@ -148,8 +148,8 @@ describe('attempt limits', () => {
     const buy = (pass: string) => call({ method: 'cms-kaiTongHuiYuan-info', token: m.token, id: 3, pass })
     for (let i = 0; i < 5; i++) await buy('654321')
     expect((await buy('123456')).code).toBe(LOCKED_CODE)
-    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
-    expect((await buy('222222')).code).toBe(1)
+    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '282828', confirmPin: '282828', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
+    expect((await buy('282828')).code).toBe(1)
   })
 
   it('locks the sign-in of an address without account alike, so the lock tells nothing', async () => {
@@ -169,7 +169,7 @@ describe('attempt limits', () => {
     expect((await call({ method: 'base-GA-BindQRCodeCk', token: m.token, gacode: code })).code).toBe(1)
     const replays = [
       { method: 'base-GA-BindQRCodeCk', token: m.token, gacode: code },
-      { method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: code },
+      { method: 'base-Account-changeZfPass', token: m.token, setPin: '282828', confirmPin: '282828', code: '', gacode: code },
       { method: 'base-Account-changePassword', token: m.token, oldPassword: 'Demo12345', newPassword: 'Other2026x', code: '', gacode: code },
     ]
     for (const body of replays) expect((await call(body)).msg, body.method).toBe('The authenticator code is wrong')
@@ -246,9 +246,9 @@ describe('security holds on money', () => {
     {
       name: 'changing the payment PIN',
       notice: 'The payment password of your account was changed',
-      pass: '222222',
+      pass: '282828',
       change: async (m) => {
-        expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
+        expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '282828', confirmPin: '282828', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
         return m
       },
     },
