@@ -23,6 +23,7 @@ import { identityPicturesLocked, setIdentityPicture, IDENTITY_PICTURES_LOCKED } 
 import { buildSignedPackage, isOlder, type SignedPackage } from './lib/updatePackage'
 import { registerSandbox } from './sandbox'
 import { eraseDueAccounts } from './lib/accountClosure'
+import { removeDueAuthenticators, removeDueBeforeCall } from './lib/gaRemoval'
 import { appFileHeaders } from './lib/appFiles'
 import type { ServerReply } from '../src/api/protocol'
 
@@ -54,8 +55,12 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
   const settings = loadSettings(process.env, overrides)
   const db = openDatabase(settings)
   // closed accounts whose grace period ran out while the sandbox was down, then once an hour
-  eraseDueAccounts(db, settings.dataDir)
-  const eraser = setInterval(() => eraseDueAccounts(db, settings.dataDir), 3600 * 1000)
+  const sweep = () => {
+    eraseDueAccounts(db, settings.dataDir)
+    removeDueAuthenticators(db, clockNow(db))
+  }
+  sweep()
+  const eraser = setInterval(sweep, 3600 * 1000)
   eraser.unref()
   const app = Fastify({
     logger: false,
@@ -96,8 +101,10 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     // the session travels in the posted body only, never in the address
     const token = typeof body.token === 'string' ? body.token : ''
     // one stamp of the database, then the clock and the session's member from memory while unchanged
-    const stamp = dbStamp(db)
+    let stamp = dbStamp(db)
     const now = clockAt(db, stamp)
+    // authenticator removals that fell due take effect before anything reads the member
+    if (removeDueBeforeCall(db, now, stamp)) stamp = dbStamp(db)
     const member = memberForCall(db, token, now, stamp)
     if (handler.auth && !member) return { code: 10401, msg: t('needLogin'), data: null }
     delete args.token

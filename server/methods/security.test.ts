@@ -239,7 +239,9 @@ describe('security holds on money', () => {
       change: async (m) => {
         s.sb.db.prepare('UPDATE members SET ga_secret = \'\' WHERE id = ?').run(m.id)
         const qr = await call({ method: 'base-GA-QRCode', token: m.token })
-        expect((await call({ method: 'base-GA-BindQRCode', token: m.token, secret: qr.data.secret, gacode: gaCode(qr.data.secret) })).code).toBe(1)
+        expect((await call({ method: 'base-Email-send', token: m.token, type: 'bindGA', email: '' })).code).toBe(1)
+        const code = s.action<Array<{ code: string }>>('outbox', { email: m.email })[0].code
+        expect((await call({ method: 'base-GA-BindQRCode', token: m.token, secret: qr.data.secret, gacode: gaCode(qr.data.secret), password: 'Demo12345', code })).code).toBe(1)
         return { token: m.token, secret: qr.data.secret }
       },
     },
@@ -291,8 +293,8 @@ describe('security holds on money', () => {
     const acc = bank(m.id)
     await call({ method: 'base-Email-send', type: 'editZfPass', token: m.token })
     const code = s.sb.db.prepare('SELECT code FROM outbox WHERE email = ? ORDER BY id DESC').pluck().get(m.email) as string
-    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '333333', confirmPin: '333333', code, gacode: '' })).code).toBe(1)
-    expect((await call({ method: 'base-Account-Withdraw', token: m.token, rechargeId: acc, money: '10', pass: '333333' })).code).toBe(1)
+    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '393939', confirmPin: '393939', code, gacode: '' })).code).toBe(1)
+    expect((await call({ method: 'base-Account-Withdraw', token: m.token, rechargeId: acc, money: '10', pass: '393939' })).code).toBe(1)
     expect(s.sb.db.prepare('SELECT COUNT(*) FROM outbox WHERE email = ? AND type = \'security\'').pluck().get(m.email)).toBe(0)
   })
 })
