@@ -10,7 +10,7 @@ import { openDatabase, type DB } from './db'
 import { loadSettings, type Settings } from './settings'
 import { findMethod } from './methods'
 import type { MemberRow, MethodContext } from './methods/types'
-import { message, toLang, type Lang } from './messages'
+import { message, type Lang } from './messages'
 import { memberForToken } from './lib/sessions'
 import { clockNow } from './lib/time'
 import { sniffImage, storeUpload, uploadedFile, mayServe, pictureUrl, STAND_IN_CARD, PRIVATE_SCENES, UPLOAD_FILE, UPLOAD_HEADERS, type UploadRow } from './lib/uploads'
@@ -34,6 +34,8 @@ export interface Sandbox {
 }
 
 const API = '/base/site/index.html'
+/** Refusal code of a method sent through GET. */
+export const POST_ONLY = 10405
 /** Where a multipart post to API is routed (see rewriteUrl). */
 const UPLOAD_ROUTE = '/base/site/index.html/upload'
 
@@ -72,6 +74,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
       return req.method === 'POST' && isMultipartPost(url, req.headers['content-type']) ? UPLOAD_ROUTE + url.slice(API.length) : url
     },
   })
+  // no response is ever read as another type than the one it is sent as
+  app.addHook('onRequest', async (_req, reply) => { reply.header('x-content-type-options', 'nosniff') })
   // the app's files and larger replies travel compressed, as a real server sends them
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(formbody)
@@ -93,7 +97,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     const body = record(req.body)
     const query = record(req.query)
     const args = { ...query, ...body }
-    const lang: Lang = toLang(args.lang)
+    // one rule for every reply: the body's lang, else the address's, else Accept-Language, else English
+    const lang: Lang = requestLang(req)
     const t: MethodContext['t'] = message.bind(null, lang)
     const name = typeof args.method === 'string' ? args.method : ''
     const handler = findMethod(name)
@@ -203,10 +208,12 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     await uploads.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 10, parts: 12, fieldSize: 16 * 1024 } })
     uploads.post(UPLOAD_ROUTE, protocolRoute, async (req) => upload(req))
   })
+  // only the update check is read with a GET; any other method must be posted (a GET is sent by a
+  // link, an image or a prefetch of any page, and leaves its arguments in logs and histories)
   app.get(API, protocolRoute, async (req) => {
     const query = record(req.query)
     if (query.method === 'base-Common-UpdateApp') return updateReply(req)
-    return call(req)
+    return { code: POST_ONLY, msg: message(requestLang(req), 'postOnly'), data: null }
   })
 
   // Uploaded pictures, served as pictures only (never run, never kept by shared caches); the

@@ -211,7 +211,8 @@ describe('sessions', () => {
     const m = s.member({})
     expect((await call({ method: 'base-Account-info' }, `/base/site/index.html?token=${m.token}`)).code).toBe(10401)
     const get = await s.sb.app.inject({ method: 'GET', url: `/base/site/index.html?method=base-Account-info&lang=en&token=${m.token}` })
-    expect(get.json().code).toBe(10401)
+    // (and no method but the update check answers through GET at all)
+    expect(get.json().code).toBe(10405)
     // the form body carries it as the JSON body does
     const form = await s.sb.app.inject({
       method: 'POST', url: '/base/site/index.html', headers: { 'content-type': 'application/x-www-form-urlencoded' },
