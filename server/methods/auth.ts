@@ -15,7 +15,7 @@ import { closedReply, isClosed } from '../lib/accountClosure'
 import { isEmailAddress } from '../../src/utils/auth/email'
 import { isAcceptablePassword } from '../../src/utils/auth/strength'
 import type { SignInData } from '../../src/api/protocol'
-import { limitCodeRequest } from '../lib/rateLimit'
+import { limitCodeRequest, limitFailures, limitSignup } from '../lib/rateLimit'
 import { fail, ok, text, type MemberRow, type MethodContext, type MethodTable } from './types'
 
 /** Refusal codes of this area. */
@@ -187,7 +187,7 @@ export const authMethods = {
 
   'base-Account-login': {
     auth: false,
-    run: (ctx) => {
+    run: (ctx) => limitFailures(ctx, () => {
       const account = text(ctx.args.account, 200)
       const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
       const m = memberByEmail(ctx.db, account)
@@ -195,7 +195,7 @@ export const authMethods = {
       const r = limitedCheck(ctx.db, 'password', passwordSubject(account), ctx.now, () => verifyPassword(password, m?.password_hash))
       if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongPassword, ctx.t('signInFailed'))
       return signInReply(ctx, m!)
-    },
+    }),
   },
 
   'base-Account-gglogin': {
@@ -251,6 +251,7 @@ export const authMethods = {
         ctx.db.prepare('UPDATE members SET ga_pending_secret = ? WHERE id = ?').run(secret, m.id)
         return qrReply(secret, m.email)
       }
+      { const limited = limitSignup(ctx, 'qrcode'); if (limited) return limited }
       const email = text(ctx.args.email, 200)
       if (!isEmailAddress(email)) return fail(AUTH_CODES.badEmail, ctx.t('badEmail'))
       if (memberByEmail(ctx.db, email)) return fail(AUTH_CODES.emailTaken, ctx.t('emailTaken'))
@@ -262,7 +263,7 @@ export const authMethods = {
 
   'base-Account-register': {
     auth: false,
-    run: (ctx) => {
+    run: (ctx) => limitSignup(ctx, 'register') ?? limitFailures(ctx, () => {
       const email = text(ctx.args.email, 200)
       const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
       const password2 = typeof ctx.args.password2 === 'string' ? ctx.args.password2 : ''
@@ -293,7 +294,7 @@ export const authMethods = {
         ctx.db.prepare('DELETE FROM signup_secrets WHERE email = ?').run(email)
         return ok({ token: createSession(ctx.db, m.id), account_id: m.id }, ctx.t('registered'))
       })()
-    },
+    }),
   },
 
   'base-Account-bdyaoqingma': {
@@ -332,7 +333,7 @@ export const authMethods = {
 
   'base-Account-resetPassword': {
     auth: false,
-    run: (ctx) => {
+    run: (ctx) => limitFailures(ctx, () => {
       const email = text(ctx.args.email, 200)
       const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
       const password2 = typeof ctx.args.password2 === 'string' ? ctx.args.password2 : ''
@@ -342,7 +343,7 @@ export const authMethods = {
       // an address without account fails like one whose code is wrong: no code was ever sent to it
       const m = memberByEmail(ctx.db, email)
       const check = checkSecondFactor(ctx.db, {
-        email, type: 'resetPassword', memberId: m?.id ?? 0, code: ctx.args.code, gacode: ctx.args.gacode, secret: m?.ga_secret ?? '',
+        email, type: 'resetPassword', memberId: m?.id ?? 0, code: ctx.args.code, gacode: ctx.args.gacode, secret: m?.ga_secret ?? '', anonymous: true,
       })
       if (!check.ok) return factorRefusal(ctx, check)
       if (!m) return factorRefusal(ctx, { ok: false, reason: 'codeWrong' })
@@ -355,7 +356,7 @@ export const authMethods = {
         startHold(ctx.db, m, 'passwordReset', ctx.now, ctx.lang)
       })()
       return ok(null, ctx.t('passwordReset'))
-    },
+    }),
   },
 
   'base-Account-changePassword': {
