@@ -15,7 +15,8 @@ import { memberForToken } from './lib/sessions'
 import { clockNow } from './lib/time'
 import { sniffImage, storeUpload, uploadedFile, mayServe, pictureUrl, STAND_IN_CARD, PRIVATE_SCENES, UPLOAD_FILE, UPLOAD_HEADERS, type UploadRow } from './lib/uploads'
 import { bodyRefusal, logFailure, refusalReply, requestLang, BODY_CODES } from './lib/refusals'
-import { limitUpload } from './lib/rateLimit'
+import { limitUpload, pruneRates } from './lib/rateLimit'
+import { pruneAttempts } from './lib/attempts'
 import { clockAt, dbStamp, memberForCall } from './lib/readMemo'
 import { compressLargeReplies } from './lib/replyCompression'
 import { APP_FILE_HEADERS, pageHeaders } from './lib/shellHeaders'
@@ -56,10 +57,14 @@ function record(value: unknown): Record<string, unknown> {
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sandbox> {
   const settings = loadSettings(process.env, overrides)
   const db = openDatabase(settings)
-  // closed accounts whose grace period ran out while the sandbox was down, then once an hour
+  // closed accounts due for erasure, authenticator removals due, and rows of the limits that have
+  // left their windows: at start, then once an hour
   const sweep = () => {
     eraseDueAccounts(db, settings.dataDir)
-    removeDueAuthenticators(db, clockNow(db))
+    const now = clockNow(db)
+    removeDueAuthenticators(db, now)
+    pruneAttempts(db, now)
+    pruneRates(db, now)
   }
   sweep()
   const eraser = setInterval(sweep, 3600 * 1000)
