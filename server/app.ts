@@ -13,7 +13,7 @@ import type { MemberRow, MethodContext } from './methods/types'
 import { message, type Lang } from './messages'
 import { memberForToken } from './lib/sessions'
 import { clockNow } from './lib/time'
-import { sniffImage, storeUpload, uploadedFile, mayServe, pictureUrl, STAND_IN_CARD, PRIVATE_SCENES, UPLOAD_FILE, UPLOAD_HEADERS, type UploadRow } from './lib/uploads'
+import { reencodePicture, sniffImage, storeUpload, uploadedFile, mayServe, pictureUrl, STAND_IN_CARD, PRIVATE_SCENES, UPLOAD_FILE, UPLOAD_HEADERS, type UploadRow } from './lib/uploads'
 import { bodyRefusal, logFailure, refusalReply, requestLang, BODY_CODES } from './lib/refusals'
 import { limitUpload, pruneRates } from './lib/rateLimit'
 import { pruneAttempts } from './lib/attempts'
@@ -194,10 +194,16 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     if (refused || !me) return refused!
     const lang = langOf()
     if (!bytes || bytes.length === 0) return { code: BODY_CODES.unreadable, msg: message(lang, 'uploadMissing'), data: '' }
-    const kind = sniffImage(bytes)
-    if (!kind) return { code: BODY_CODES.wrongType, msg: message(lang, 'uploadNotImage'), data: '' }
+    if (!sniffImage(bytes)) return { code: BODY_CODES.wrongType, msg: message(lang, 'uploadNotImage'), data: '' }
+    // only the picture's pixels are kept, encoded afresh (lib/uploads)
+    const picture = await reencodePicture(bytes)
+    if (!picture.ok) {
+      return picture.reason === 'tooLarge'
+        ? { code: BODY_CODES.tooLarge, msg: message(lang, 'pictureTooManyPixels'), data: '' }
+        : { code: BODY_CODES.wrongType, msg: message(lang, 'uploadNotImage'), data: '' }
+    }
     const where = scene()
-    const stored = storeUpload(db, settings.dataDir, me.id, where, bytes, kind)
+    const stored = storeUpload(db, settings.dataDir, me.id, where, picture.bytes, picture.kind)
     if (where === 'sfzzm' || where === 'sfzfm') setIdentityPicture(db, me.id, where, stored.url)
     const info = where === 'sfzzm' && settings.cardReader ? STAND_IN_CARD : undefined
     const file = uploadedFile(stored, originOf(req), info)
