@@ -15,7 +15,7 @@ async function upload(token: string, bytes: Buffer, scene = ''): Promise<Reply> 
   form.append('token', token)
   form.append('lang', 'en')
   if (scene) form.append('scene', scene)
-  form.append('file', new Blob([bytes]), 'picture')
+  form.append('file', new Blob([new Uint8Array(bytes)]), 'picture')
   return (await fetch(`${t.origin}/base/site/index.html`, { method: 'POST', body: form })).json() as Promise<Reply>
 }
 

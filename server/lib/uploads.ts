@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import sharp from 'sharp'
+import sharp, { type Metadata } from 'sharp'
 import type { CardUserInfo, UploadedFile } from '../../src/api/protocol'
 import type { DB } from '../db'
 import { clockNow } from './time'
@@ -35,7 +35,7 @@ export type Reencoded = { ok: true; bytes: Buffer; kind: { ext: string; mime: st
  */
 export async function reencodePicture(bytes: Buffer): Promise<Reencoded> {
   const open = (limitInputPixels: number | false) => sharp(bytes, { limitInputPixels, failOn: 'error', animated: false })
-  let meta: sharp.Metadata
+  let meta: Metadata
   // the header only: the size decides before any pixel is decoded
   try { meta = await open(false).metadata() } catch { return { ok: false, reason: 'unreadable' } }
   const width = meta.width ?? 0
