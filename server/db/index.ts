@@ -30,6 +30,8 @@ export function openDatabase(settings: Pick<Settings, 'dataDir' | 'seed'>, file 
   mkdirSync(settings.dataDir, { recursive: true })
   const db = new Database(file === ':memory:' ? ':memory:' : join(settings.dataDir, file))
   shareStatements(db)
+  // deleted rows are overwritten, not left in free pages of the file (an erased account is gone)
+  db.pragma('secure_delete = ON')
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')

@@ -36,10 +36,21 @@ export function recordFailure(db: DB, kind: AttemptKind, subject: string, now: n
   // a lock that has run out starts a fresh count
   const failures = (r && r.locked_until > 0 && r.locked_until <= now ? 0 : r?.failures ?? 0) + 1
   const until = failures >= tries ? now + lockMs : 0
-  db.prepare(`INSERT INTO attempt_limits (kind, subject, failures, locked_until) VALUES (?, ?, ?, ?)
-    ON CONFLICT (kind, subject) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`)
-    .run(kind, subject, until ? 0 : failures, until)
+  db.prepare(`INSERT INTO attempt_limits (kind, subject, failures, locked_until, last_at) VALUES (?, ?, ?, ?, ?)
+    ON CONFLICT (kind, subject) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until, last_at = excluded.last_at`)
+    .run(kind, subject, until ? 0 : failures, until, now)
   return until
+}
+
+/** How long a count of wrong tries without a lock is kept after the last of them. */
+export const ATTEMPT_MEMORY_MS = 24 * 3600 * 1000
+
+/**
+ * Drops the rows that no longer limit anything (the hourly sweep): locks that have run out (their
+ * count starts afresh anyway) and counts whose last wrong try is older than ATTEMPT_MEMORY_MS.
+ */
+export function pruneAttempts(db: DB, now: number): number {
+  return db.prepare('DELETE FROM attempt_limits WHERE locked_until <= ? AND (locked_until > 0 OR last_at <= ?)').run(now, now - ATTEMPT_MEMORY_MS).changes
 }
 
 /** A right value: the count starts again. */

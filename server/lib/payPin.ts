@@ -25,3 +25,11 @@ export function pinRefusal(check: PinCheck, t: (key: string, ...p: Array<string 
   if (check.reason === 'locked') return lockedReply(t, 'pin', check.lockedUntil)
   return check.reason === 'notSet' ? { code: codes.notSet, msg: t('pinNotSet') } : { code: codes.wrong, msg: t('pinWrong') }
 }
+
+/** A PIN anyone would try first: six equal digits, or a run up or down (123456, 987654, 012345). */
+export function isTrivialPin(pin: string): boolean {
+  if (!/^\d{6}$/.test(pin)) return false
+  const steps = new Set<number>()
+  for (let i = 1; i < pin.length; i++) steps.add(pin.charCodeAt(i) - pin.charCodeAt(i - 1))
+  return steps.size === 1 && [0, 1, -1].includes([...steps][0])
+}

@@ -97,7 +97,7 @@ describe('attempt limits', () => {
         const m = boundMember()
         const tries = [
           () => call({ method: 'base-GA-BindQRCodeCk', token: m.token, gacode: wrongGa(m.secret) }),
-          () => call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: wrongGa(m.secret) }),
+          () => call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '282828', confirmPin: '282828', code: '', gacode: wrongGa(m.secret) }),
           // a reset needs no session: the limit holds for the account, not the caller
           () => call({ method: 'base-Account-resetPassword', email: m.email, password: 'Other2026x', password2: 'Other2026x', code: '', gacode: wrongGa(m.secret) }),
         ]
@@ -148,8 +148,8 @@ describe('attempt limits', () => {
     const buy = (pass: string) => call({ method: 'cms-kaiTongHuiYuan-info', token: m.token, id: 3, pass })
     for (let i = 0; i < 5; i++) await buy('654321')
     expect((await buy('123456')).code).toBe(LOCKED_CODE)
-    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
-    expect((await buy('222222')).code).toBe(1)
+    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '282828', confirmPin: '282828', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
+    expect((await buy('282828')).code).toBe(1)
   })
 
   it('locks the sign-in of an address without account alike, so the lock tells nothing', async () => {
@@ -169,7 +169,7 @@ describe('attempt limits', () => {
     expect((await call({ method: 'base-GA-BindQRCodeCk', token: m.token, gacode: code })).code).toBe(1)
     const replays = [
       { method: 'base-GA-BindQRCodeCk', token: m.token, gacode: code },
-      { method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: code },
+      { method: 'base-Account-changeZfPass', token: m.token, setPin: '282828', confirmPin: '282828', code: '', gacode: code },
       { method: 'base-Account-changePassword', token: m.token, oldPassword: 'Demo12345', newPassword: 'Other2026x', code: '', gacode: code },
     ]
     for (const body of replays) expect((await call(body)).msg, body.method).toBe('The authenticator code is wrong')
@@ -211,7 +211,8 @@ describe('sessions', () => {
     const m = s.member({})
     expect((await call({ method: 'base-Account-info' }, `/base/site/index.html?token=${m.token}`)).code).toBe(10401)
     const get = await s.sb.app.inject({ method: 'GET', url: `/base/site/index.html?method=base-Account-info&lang=en&token=${m.token}` })
-    expect(get.json().code).toBe(10401)
+    // (and no method but the update check answers through GET at all)
+    expect(get.json().code).toBe(10405)
     // the form body carries it as the JSON body does
     const form = await s.sb.app.inject({
       method: 'POST', url: '/base/site/index.html', headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -239,16 +240,18 @@ describe('security holds on money', () => {
       change: async (m) => {
         s.sb.db.prepare('UPDATE members SET ga_secret = \'\' WHERE id = ?').run(m.id)
         const qr = await call({ method: 'base-GA-QRCode', token: m.token })
-        expect((await call({ method: 'base-GA-BindQRCode', token: m.token, secret: qr.data.secret, gacode: gaCode(qr.data.secret) })).code).toBe(1)
+        expect((await call({ method: 'base-Email-send', token: m.token, type: 'bindGA', email: '' })).code).toBe(1)
+        const code = s.action<Array<{ code: string }>>('outbox', { email: m.email })[0].code
+        expect((await call({ method: 'base-GA-BindQRCode', token: m.token, secret: qr.data.secret, gacode: gaCode(qr.data.secret), password: 'Demo12345', code })).code).toBe(1)
         return { token: m.token, secret: qr.data.secret }
       },
     },
     {
       name: 'changing the payment PIN',
       notice: 'The payment password of your account was changed',
-      pass: '222222',
+      pass: '282828',
       change: async (m) => {
-        expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
+        expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '282828', confirmPin: '282828', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
         return m
       },
     },
@@ -291,8 +294,8 @@ describe('security holds on money', () => {
     const acc = bank(m.id)
     await call({ method: 'base-Email-send', type: 'editZfPass', token: m.token })
     const code = s.sb.db.prepare('SELECT code FROM outbox WHERE email = ? ORDER BY id DESC').pluck().get(m.email) as string
-    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '333333', confirmPin: '333333', code, gacode: '' })).code).toBe(1)
-    expect((await call({ method: 'base-Account-Withdraw', token: m.token, rechargeId: acc, money: '10', pass: '333333' })).code).toBe(1)
+    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '393939', confirmPin: '393939', code, gacode: '' })).code).toBe(1)
+    expect((await call({ method: 'base-Account-Withdraw', token: m.token, rechargeId: acc, money: '10', pass: '393939' })).code).toBe(1)
     expect(s.sb.db.prepare('SELECT COUNT(*) FROM outbox WHERE email = ? AND type = \'security\'').pluck().get(m.email)).toBe(0)
   })
 })

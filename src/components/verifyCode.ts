@@ -1,7 +1,7 @@
 // The second-factor block's rules per screen and the lock of its send control.
 import { askFor, countdownPhrase } from '@/locale/phrase'
 
-export type VerifyScreen = 'register' | 'resetPassword' | 'changePassword' | 'zfmm' | 'band' | 'bandDel' | 'delAccount'
+export type VerifyScreen = 'register' | 'resetPassword' | 'changePassword' | 'zfmm' | 'band' | 'bandDel' | 'delAccount' | 'bindGA' | 'unbindGA'
 
 /** Mode of the block: 1 authenticator, 0 e-mail. */
 export type VerifyMode = 0 | 1
@@ -62,6 +62,9 @@ export const VERIFY_SCREENS: Record<VerifyScreen, VerifyScreenRule> = {
   band: { ...accountLike, type: 'band' },
   bandDel: { ...accountLike, type: 'bandDel' },
   delAccount: { ...changeLike, type: 'delAccount' },
+  // the authenticator page: an e-mail code only (the authenticator itself is what changes)
+  bindGA: { ...changeLike, type: 'bindGA' },
+  unbindGA: { ...changeLike, type: 'unbindGA' },
 }
 
 /** Literal placeholder of the authenticator code field and its length limit. */

@@ -21,7 +21,7 @@ export const QrCodeData = v.object({ image: v.string(), secret: v.string() })
 export type QrCodeData = v.InferOutput<typeof QrCodeData>
 
 /** `type` of base-Email-send: the screen the code is for. */
-export const EmailCodeType = v.picklist(['register', 'resetPassword', 'editPass', 'editZfPass', 'band', 'bandDel', 'delAccount'])
+export const EmailCodeType = v.picklist(['register', 'resetPassword', 'editPass', 'editZfPass', 'band', 'bandDel', 'delAccount', 'bindGA', 'unbindGA'])
 export type EmailCodeType = v.InferOutput<typeof EmailCodeType>
 
 const phoneSignIn = v.object({ loginRes: v.string(), info: v.string() })
@@ -50,7 +50,16 @@ export const authProtocol = {
   'base-Account-bdyaoqingma': method(v.object({ email: v.string(), yqmcode: v.string(), ticket: v.optional(v.string()) }), SessionData),
   'base-Account-resetPassword': method(v.object({ email: v.string(), password: v.string(), password2: v.string(), code: v.string(), gacode: v.string() }), v.null()),
   'base-Account-changePassword': method(v.object({ oldPassword: v.string(), newPassword: v.string(), code: v.string(), gacode: v.string() }), v.null()),
-  'base-GA-BindQRCode': method(v.object({ secret: v.string(), gacode: v.string() }), v.null()),
+  /** A signed-in member also proves to be the owner: the account's `password` and an e-mail `code` of type "bindGA". */
+  'base-GA-BindQRCode': method(v.object({ secret: v.string(), gacode: v.string(), password: v.string(), code: v.string() }), v.null()),
+  /**
+   * Removes the authenticator: `password`, an e-mail `code` of type "unbindGA" and, when the member still
+   * has it, a current `gacode` (removed at once, `until` ""); without one the removal takes effect at `until`
+   * ("YYYY-MM-DD HH:MM UTC") unless base-GA-unbindCancel comes first.
+   */
+  'base-GA-unbind': method(v.object({ password: v.string(), code: v.string(), gacode: v.optional(v.string()) }), v.object({ until: v.string() })),
+  /** Cancels a pending removal with a current code from the authenticator. */
+  'base-GA-unbindCancel': method(v.object({ gacode: v.string() }), v.null()),
   'base-GA-BindQRCodeCk': method(v.object({ gacode: v.string() }), v.null()),
   /** Ends the session of the token sent with the call; the reply is not read. */
   'base-Account-logout': method(noArgs, v.null()),

@@ -51,6 +51,8 @@ export const AccountInfo = v.object({
   ppassword: v.number(),
   password: v.number(),
   secret: v.number(),
+  /** When a pending removal of the authenticator takes effect ("YYYY-MM-DD HH:MM UTC"); "" or absent when none. */
+  gaUnbindAt: v.optional(v.string()),
   is_bzzx: v.number(),
   jybcn: v.number(),
   yaoqingma: v.string(),
