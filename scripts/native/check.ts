@@ -387,7 +387,7 @@ export async function runChecks(
 
   await c.check('Android: release signing from keystore.properties or the environment', (p) => {
     const gradle = c.need('android/app/build.gradle')
-    if (!gradle.includes("rootProject.file('keystore.properties')")) p.push('android/app/build.gradle does not read android/keystore.properties')
+    if (!gradle.includes('rootProject.file(\'keystore.properties\')')) p.push('android/app/build.gradle does not read android/keystore.properties')
     for (const v of ['ANDROID_KEYSTORE_FILE', 'ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD']) {
       if (!gradle.includes(`'${v}'`)) p.push(`android/app/build.gradle does not read ${v}`)
     }
