@@ -1,4 +1,5 @@
-import { test, expect, topPage, type Page } from '../fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, topPage } from '../fixtures'
 
 // Android 16 ignores the portrait lock on screens 600 dp and wider, and a phone may be narrow:
 // every page is a centred column of phone width at most, with nothing stretched past it or cut.
