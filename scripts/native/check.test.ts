@@ -123,6 +123,7 @@ const BREAKS: Array<[string, (t: string) => string, string]> = [
   ['android/app/build.gradle', (t) => t.replace('\'ANDROID_KEY_PASSWORD\'', '\'KEY_PASSWORD\''), SIGNING],
   ['android/keystore.properties.example', (t) => t.replace(/^keyAlias=.*\n/m, ''), SIGNING],
   ['android/app/src/main/java/com/tavemo/app/MainActivity.java', (t) => t.replace(/implements \w+ /, ''), SIGN_IN],
+  ['android/app/src/main/java/com/tavemo/app/MainActivity.java', (t) => t.replace('Math.max(bars.bottom, keyboard.bottom)', 'bars.bottom').replace('WindowInsetsCompat.Type.ime()', 'WindowInsetsCompat.Type.systemBars()'), SIGN_IN],
   ['android/app/src/main/res/values/styles.xml', (t) => t.replace('name="android:windowLightStatusBar">true', 'name="android:windowLightStatusBar">false'), SIGN_IN],
   [MANIFEST, (t) => t.replace('android:enableOnBackInvokedCallback="true"', 'android:enableOnBackInvokedCallback="false"'), SIGN_IN],
   ['android/app/src/main/assets/capacitor.config.json', (t) => t.replace('"autoUpdate":false', '"autoUpdate":true'), ANDROID_COPY],

@@ -403,6 +403,10 @@ export async function runChecks(
     if (!/implements\s+ModifiedMainActivityForSocialLoginPlugin/.test(main) || !main.includes('handleGoogleLoginIntent(requestCode, data)')) {
       p.push('MainActivity does not hand Google authorization results to the social-login plugin')
     }
+    // edge to edge (Android 15 on): the window is not resized for the keyboard, the web view keeps out of it itself
+    if (!/setOnApplyWindowInsetsListener\(webView,[\s\S]*WindowInsetsCompat\.Type\.ime\(\)[\s\S]*bottomMargin/.test(main)) {
+      p.push('MainActivity does not keep the web view out of the keyboard')
+    }
     const styles = c.xml('android/app/src/main/res/values/styles.xml')
     const theme = children(styles, 'style').find((e) => e.getAttribute('name') === 'AppTheme.NoActionBar')
     const items = Object.fromEntries((theme ? children(theme, 'item') : []).map((e) => [e.getAttribute('name'), e.textContent]))
