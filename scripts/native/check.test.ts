@@ -143,6 +143,7 @@ const BREAKS: Array<[string, (t: string) => string, string]> = [
   [PBX, (t) => t.replace('IPHONEOS_DEPLOYMENT_TARGET = 14.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 13.0;'), ATS],
   ['ios/App/App/App.entitlements', (t) => t.replace('applinks:$(APP_LINK_HOST)', 'applinks:tavemo.test'), DOMAINS],
   [PBX, (t) => t.replace('PRODUCT_BUNDLE_IDENTIFIER = com.tavemo.app;', 'PRODUCT_BUNDLE_IDENTIFIER = com.other.app;'), IOS_IDS],
+  ['ios/App/App/AppDelegate.swift', (t) => t.replace('if GIDSignIn.sharedInstance.handle(url) {', 'if false {'), IOS_IDS],
   ['ios/App/App/capacitor.config.json', (t) => t.replace('"appId":"com.tavemo.app"', '"appId":"com.other.app"'), IOS_COPY],
   ['ios/App/App/Base.lproj/LaunchScreen.storyboard', (t) => t.replace('image="Splash"', 'image="Other"'), IOS_ICONS],
   ['ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json', (t) => t.replace('"1024x1024"', '"512x512"'), IOS_ICONS],

@@ -543,6 +543,7 @@ export async function runChecks(
     if (!schemes.includes('$(GOOGLE_IOS_URL_SCHEME)')) p.push('CFBundleURLTypes lacks $(GOOGLE_IOS_URL_SCHEME)')
     const xc = c.read(IOS_BUILD_SETTINGS) ?? ''
     if (!xc.includes(`GOOGLE_IOS_URL_SCHEME = ${s.googleIosUrlScheme}\n`)) p.push(`${IOS_BUILD_SETTINGS} does not set GOOGLE_IOS_URL_SCHEME = ${s.googleIosUrlScheme}`)
+    if (!/if GIDSignIn\.sharedInstance\.handle\(url\)/.test(c.need(`${IOS_APP}/AppDelegate.swift`))) p.push('AppDelegate.swift does not hand Google sign-in returns to GIDSignIn')
   })
 
   await c.check('iOS: capacitor.config.json copy, web assets, plugins (CocoaPods)', (p) => {
