@@ -85,3 +85,26 @@ for (const size of SIZES) {
     })
   })
 }
+
+test.describe('landscape tablet', () => {
+  test.use({ viewport: { width: 1280, height: 800 } })
+
+  test('pictures sized to the screen are sized to the column', async ({ page, openApp, sandbox }) => {
+    const ad = sandbox.sandbox.db.prepare(`SELECT a.id FROM placed_ads a JOIN members m ON m.id = a.member_id
+      WHERE m.email = 'demo@tavemo.test' AND a.status = 3 ORDER BY a.id`).get() as { id: number } | undefined
+    test.skip(!ad, 'the demo data has no completed ad')
+    await openApp(`/pages/balance/detail?id=${ad!.id}`, { as: 'demo@tavemo.test' })
+    const carousel = topPage(page).locator('.carousel')
+    await expect(carousel).toBeVisible()
+    const height = async () => {
+      await expect.poll(async () => (await carousel.boundingBox())?.height ?? 0).toBeGreaterThan(50)
+      return (await carousel.boundingBox())!.height
+    }
+    const wide = await height()
+    // the same column on a window of the column's width
+    await page.setViewportSize({ width: 480, height: 800 })
+    await page.reload()
+    await expect(carousel).toBeVisible()
+    expect(Math.abs(wide - await height())).toBeLessThanOrEqual(1)
+  })
+})
