@@ -64,8 +64,7 @@ export const VERIFY_SCREENS: Record<VerifyScreen, VerifyScreenRule> = {
   delAccount: { ...changeLike, type: 'delAccount' },
 }
 
-/** Literal placeholder of the authenticator code field and its length limit. */
-export const GA_PLACEHOLDER = 'Google Authenticator Code'
+/** Length limit of the authenticator code field. */
 export const GA_MAXLENGTH = 10
 
 /** The loose address check of sign-up and reset: non-empty with an at sign and a dot. */
