@@ -30,7 +30,7 @@ test.describe('deleting the account', () => {
     const email = await sandbox.newMember({ money: 25 })
     const sheet = await openSheet(page, { openApp, scriptReply }, email, en)
     for (const key of ['zxzhClose', 'zxzhErase', 'zxzhMoney', 'zxzhFactor']) await expect(sheet).toContainText(en[key])
-    await expect(sheet).toContainText(`Email：${email}`)
+    await expect(sheet).toContainText(`Email: ${email}`)
     // without an authenticator the e-mail code comes first
     await expect(sheet.getByRole('tab', { name: 'Email' })).toHaveAttribute('aria-selected', 'true')
     await checkA11y('deletion sheet')

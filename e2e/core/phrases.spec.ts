@@ -111,7 +111,7 @@ const SCREENS: Screen[] = [
   {
     name: 'ad order return rate label',
     open: async (page, open, p) => { await open(`/pages/balance/detail?id=${p.adId}`, 'demo@tavemo.test'); return topPage(page).locator('[data-section="finance"] dt').last() },
-    expected: () => ({ en: 'ROI', 'vi-Vn': 'Tỷ suất hoàn vốn ROI', MAL: 'Kadar pulangan ROI' }),
+    expected: () => ({ en: 'ROI:', 'vi-Vn': 'Tỷ suất hoàn vốn ROI:', MAL: 'Kadar pulangan ROI:' }),
   },
 ]
 

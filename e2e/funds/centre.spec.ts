@@ -13,7 +13,7 @@ test.describe('funds centre', () => {
     await openApp('/pagesA/rewi/index', { as: email })
     const c = topPage(page)
     await expect(c.locator('.table__line')).toHaveCount(10)
-    await expect(c.locator('[data-total="deposit"]')).toHaveText('234.50$')
+    await expect(c.locator('[data-total="deposit"]')).toHaveText('$234.50')
     await expect(c.locator('[data-total="withdraw"]')).toHaveText('0')
     await expect(c).toContainText('Up from last month 12.5%')
     await page.locator('.page-frame:not(.page-frame--hidden) .page-body').last().evaluate((el) => el.scrollTo(0, el.scrollHeight))

@@ -61,7 +61,7 @@ test.describe('withdrawal', () => {
     const row = centre.locator('.table__line').first()
     await expect(row).toContainText('10')
     await expect(row).toContainText('Under review')
-    await expect(centre.locator('[data-total="withdraw"]')).toHaveText('10$')
+    await expect(centre.locator('[data-total="withdraw"]')).toHaveText('$10')
     await row.click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pagesA/rewi/widetail')
     await expect(topPage(page)).toContainText('Bank info')
