@@ -131,8 +131,8 @@ describe('translation catalogues', () => {
   })
 
   it('texts of the languages written with spaces carry no full-width punctuation', () => {
-    const bad = translated.filter((code) => code !== 'zh-Hans').concat('en' as const)
-      .flatMap((code) => Object.entries(catalogues[code]).filter(([, text]) => /[：（）《》【】，。；！？]/.test(text)).map(([key, text]) => `${code} ${key}: ${text}`))
+    const spaced: Code[] = ['en', 'vi-Vn', 'IND', 'MAL']
+    const bad = spaced.flatMap((code) => Object.entries(catalogues[code]).filter(([, text]) => /[：（）《》【】，。；！？]/.test(text)).map(([key, text]) => `${code} ${key}: ${text}`))
     expect(bad).toEqual([])
   })
 
