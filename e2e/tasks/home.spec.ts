@@ -10,7 +10,7 @@ test.describe('home tab', () => {
     await expect(top.getByRole('heading', { name: 'Recommended ad orders' })).toBeVisible()
     const card = top.locator('.tcard').filter({ hasText: 'Summer Sneakers Launch' })
     await expect(card).toContainText('Total Limit: 1,000,000')
-    await expect(card).toContainText('Est. income$ 120,000')
+    await expect(card).toContainText('Est. income$120,000')
     await expect(card).toContainText('ROI: 12%')
     // 750,000 of 1,000,000 remain; 25 % is taken
     await expect(card).toContainText('Remaining Limit 75 %')
