@@ -39,7 +39,7 @@ async function memberWithRecords(sandbox: SandboxHandle) {
   const uploaded = (await (await fetch(`${sandbox.origin}/base/site/index.html`, { method: 'POST', body: form })).json()).data[0].url as string
   const receiving = (await sandbox.call(token, { method: 'base-Account-Account', id: 1 })).data[0]
   expect((await sandbox.call(token, { method: 'base-Account-Recharge', reMoney: 50, rechargeId: receiving.id, idOld: 1, imageValue: uploaded,
-    money: '1,250,000', fkrxm: m.realname, fkddh: 'REF-1' })).code).toBe(1)
+    money: '1,250,000', fkrxm: m.realname, fkddh: `REF-${m.id}` })).code).toBe(1)
   const deposit = db.prepare('SELECT id FROM recharge_orders WHERE member_id = ? ORDER BY id DESC').pluck().get(m.id) as number
   const withdrawal = await sandbox.call(token, { method: 'base-Account-Withdraw', rechargeId: bank, money: '20', pass: '123456' })
   expect(withdrawal.code).toBe(1)
