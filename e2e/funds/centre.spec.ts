@@ -15,7 +15,7 @@ test.describe('funds centre', () => {
     await expect(c.locator('.table__line')).toHaveCount(10)
     await expect(c.locator('[data-total="deposit"]')).toHaveText('$234.50')
     await expect(c.locator('[data-total="withdraw"]')).toHaveText('0')
-    await expect(c).toContainText('Up from last month 12.5%')
+    await expect(c).toContainText('Up 12.5% from last month')
     await page.locator('.page-frame:not(.page-frame--hidden) .page-body').last().evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(c.locator('.table__line')).toHaveCount(20)
     expect(calls.filter((x) => x.method === 'b2c-Recharge-mylist').map((x) => x.page)).toEqual([1, 2])

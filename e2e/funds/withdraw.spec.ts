@@ -33,10 +33,10 @@ test.describe('withdrawal', () => {
     await page.getByRole('dialog', { name: 'Select Payout Account' }).getByRole('button', { name: 'Vietcombank ****1122' }).click()
     const amount = w.getByLabel('Withdraw Amount')
     await amount.fill('5')
-    await w.getByLabel('Expected Arrival').click()
+    await w.getByLabel('Amount you receive').click()
     // the minimum rule on leaving the field
     await expect(amount).toHaveValue('10')
-    await expect(w.getByLabel('Expected Arrival')).toHaveValue('250,000 VND')
+    await expect(w.getByLabel('Amount you receive')).toHaveValue('250,000 VND')
     await expect(w).toContainText('1 USD = 25,000 VND')
     await checkA11y('withdraw')
     await w.getByRole('button', { name: 'Submit' }).click()
@@ -93,7 +93,7 @@ test.describe('withdrawal', () => {
     // the chain stays in sight next to the chosen address
     await expect(w.locator('.chosen-usdt')).toContainText('ERC20')
     await w.getByLabel('Withdraw Amount').fill('25')
-    await expect(w.getByLabel('Expected Arrival')).toHaveValue('25 USDT')
+    await expect(w.getByLabel('Amount you receive')).toHaveValue('25 USDT')
     await w.getByRole('button', { name: 'Submit' }).click()
     await typePin(page, '123456')
     await expect(toastOf(page, 'Your balance is not enough for this withdrawal')).toBeVisible()
