@@ -22,7 +22,7 @@ test.describe('membership', () => {
     await vip.getByRole('button', { name: 'Activate Now' }).click()
     const confirm = page.getByRole('dialog', { name: 'Confirm activation of Silver?' })
     await expect(confirm).toContainText('Payment amount: $100')
-    await expect(confirm).toContainText('$5000 limit')
+    await expect(confirm).toContainText('$5,000 limit')
     await confirm.getByRole('button', { name: 'Confirm' }).click()
     await typePin(page, '123456')
     const success = page.getByRole('dialog', { name: 'Membership Activated!' })
