@@ -10,36 +10,36 @@ test.describe('authenticator binding', () => {
   for (const lang of ['en', 'vi-Vn'] as const) {
     test(`a member without authenticator binds the issued secret (${lang})`, async ({ page, openApp, sandbox, calls, checkA11y }) => {
       const t = lang === 'en'
-        ? { save: 'Save', ok: 'Ok', bound: 'Authenticator bound', wrong: 'The authenticator code is wrong', password: 'Password', send: 'Send Code', code: 'Verification Code', badPassword: 'The password is wrong' }
-        : { save: 'Lưu', ok: 'Đồng ý', bound: 'Đã liên kết trình xác thực', wrong: 'Mã xác thực không đúng', password: 'Mật khẩu', send: 'Gửi mã', code: 'Mã xác minh', badPassword: 'Mật khẩu không đúng' }
+        ? { save: 'Save', ok: 'Ok', bound: 'Authenticator bound', wrong: 'The authenticator code is wrong', password: 'Password', send: 'Send Code', mailCode: 'Verification Code', badPassword: 'The password is wrong', qr: 'Google Authenticator QR Code', copy: 'Or Copy Secret', code: 'Google Authenticator Code' }
+        : { save: 'Lưu', ok: 'Đồng ý', bound: 'Đã liên kết trình xác thực', wrong: 'Mã xác thực không đúng', password: 'Mật khẩu', send: 'Gửi mã', mailCode: 'Mã xác minh', badPassword: 'Mật khẩu không đúng', qr: 'Mã QR Google Authenticator', copy: 'Hoặc sao chép khóa bí mật', code: 'Mã Google Authenticator' }
       const email = await sandbox.newMember()
       const reply = qrReply(page)
       await openApp('/pages/my/secret', { as: email, lang })
       const secret = (await (await reply).json()).data.secret as string
       const top = topPage(page)
-      await expect(top.getByRole('img', { name: 'Google Authenticator QR Code' })).toBeVisible()
-      await expect(top.getByRole('button', { name: 'Or Copy Secret' })).toBeVisible()
+      await expect(top.getByRole('img', { name: t.qr })).toBeVisible()
+      await expect(top.getByRole('button', { name: t.copy })).toBeVisible()
       await expect(top.getByRole('button', { name: t.ok, exact: true })).toHaveCount(0)
       // the owner's proof: the password and a code sent to the address, on the e-mail form alone
       await expect(top.getByRole('tab')).toHaveCount(0)
       await checkA11y(`secret ${lang}`)
       await page.screenshot({ path: `/tmp/auth-shots/secret-${lang}.png`, fullPage: true })
       // the session alone binds nothing: without the password the server refuses and the page stays
-      await top.getByRole('textbox', { name: 'Google Authenticator Code' }).fill(totpNow(secret))
+      await top.getByRole('textbox', { name: t.code }).fill(totpNow(secret))
       await top.getByRole('button', { name: t.save }).click()
       await expect(spokenToast(page)).toHaveText(t.badPassword)
       await expect(page).toHaveURL(/\/pages\/my\/secret$/)
       await top.getByLabel(t.password, { exact: true }).fill('Demo12345')
       await top.getByRole('button', { name: t.send }).click()
       await expect.poll(() => sandbox.lastCode(email)).not.toBe('')
-      await top.getByRole('textbox', { name: t.code }).fill(await sandbox.lastCode(email))
+      await top.getByRole('textbox', { name: t.mailCode }).fill(await sandbox.lastCode(email))
       // a wrong authenticator code is refused by the server and what was typed stays
-      await top.getByRole('textbox', { name: 'Google Authenticator Code' }).fill('000000')
+      await top.getByRole('textbox', { name: t.code }).fill('000000')
       await top.getByRole('button', { name: t.save }).click()
       await expect(spokenToast(page)).toHaveText(t.wrong)
       await expect(page).toHaveURL(/\/pages\/my\/secret$/)
       await expect(top.getByLabel(t.password, { exact: true })).toHaveValue('Demo12345')
-      await top.getByRole('textbox', { name: 'Google Authenticator Code' }).fill(totpNow(secret))
+      await top.getByRole('textbox', { name: t.code }).fill(totpNow(secret))
       await top.getByRole('button', { name: t.save }).click()
       await expect(spokenToast(page)).toHaveText(t.bound)
       await expect(page).toHaveURL(/\/pages\/my\/set$/)

@@ -3,7 +3,7 @@ import type { AdBadge, AdDay, AgentRow, PlaceableOrder, PublishedAd } from '../.
 import { ownPlacedAd, runDelivery, type PlacedAdRow } from '../lib/adDelivery'
 import { fromCents } from '../lib/money'
 import { dateText, dateTimeText } from '../lib/time'
-import { message, type Lang } from '../messages'
+import { message, seededWord, type Lang } from '../messages'
 import { fail, int, ok, paging, text, type MethodTable } from './types'
 
 const DAY_MS = 86400000
@@ -212,7 +212,7 @@ export const adsMethods = {
         total_money: fromCents(r.amount_cents),
         country: r.country,
         platform: r.platform,
-        sexValue: r.sex_value,
+        sexValue: seededWord(ctx.t, r.sex_value),
         ageValue: r.age_value,
         content: r.content,
         material: mats.all(r.task_id) as Array<{ id: number; title: string }>,
