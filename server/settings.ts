@@ -26,6 +26,8 @@ export interface Settings {
   uploadLimit: number
   /** Seed the demo data into a new database. */
   seed: boolean
+  /** IANA zone of dates and times for calls that name none in `tz` (setting `TZ`, default UTC). */
+  tz: string
 }
 
 /** The stand-in support chat of the sandbox (server/sandbox/pages-support.ts). */
@@ -56,6 +58,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     updateKeyFile: resolve(env.UPDATE_KEY_FILE ?? resolve(dataDir, 'update-key.json')),
     uploadLimit: Number(env.UPLOAD_LIMIT ?? 5 * 1024 * 1024),
     seed: env.SEED !== '0',
+    tz: env.TZ || 'UTC',
     ...overrides,
   }
 }

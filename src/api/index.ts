@@ -1,5 +1,5 @@
 import { versionCode } from '@/config'
-import { getPlatform } from '@/kit/system'
+import { deviceZone, getPlatform } from '@/kit/system'
 import { kitLanguage, kitT } from '@/locale'
 import { reLaunch } from '@/kit/navigation'
 import { createHttpClient } from './httpClient'
@@ -13,7 +13,7 @@ export const transport = createTransport({
 /** The one way screens call the server. */
 export const api = createHttpClient({
   transport,
-  extras: () => ({ platform: getPlatform(), version: versionCode, lang: kitLanguage() }),
+  extras: () => ({ platform: getPlatform(), version: versionCode, lang: kitLanguage(), tz: deviceZone() }),
 })
 
 export const httpClient = api

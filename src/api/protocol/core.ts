@@ -15,6 +15,8 @@ export interface EnvelopeExtras {
   platform: string
   version: number
   lang: string
+  /** The phone's IANA time zone (e.g. "Asia/Jakarta"): the server reads and writes dates and times in it. */
+  tz?: string
 }
 
 /** One picture of an identity document as the member record lists it. */
