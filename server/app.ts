@@ -13,6 +13,7 @@ import type { MemberRow, MethodContext } from './methods/types'
 import { message, toLang, type Lang } from './messages'
 import { memberForToken } from './lib/sessions'
 import { clockNow, currentZone, inZone, knownZone, setDefaultZone } from './lib/time'
+import { withCallLang } from './lib/callScope'
 import { sniffImage, storeUpload, uploadedFile, mayServe, pictureUrl, STAND_IN_CARD, PRIVATE_SCENES, UPLOAD_FILE, UPLOAD_HEADERS, type UploadRow } from './lib/uploads'
 import { bodyRefusal, logFailure, refusalReply, requestLang, BODY_CODES } from './lib/refusals'
 import { limitUpload } from './lib/rateLimit'
@@ -106,7 +107,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     const tz = knownZone(args.tz) ?? currentZone()
     const ctx = { args, db, settings, lang, tz, member, token, now, t, origin: originOf(req), ip: req.ip } as MethodContext
     try {
-      return await inZone(tz, () => handler.run(ctx as never))
+      return await inZone(tz, () => withCallLang(lang, () => handler.run(ctx as never)))
     } catch (e) {
       logFailure(name, e)
       return { code: BODY_CODES.unexpected, msg: t('serverError'), data: null }

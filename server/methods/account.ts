@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import { checkSecondFactor, factorMessage } from '../lib/secondFactor'
+import { checkSecondFactor, factorData, factorMessage } from '../lib/secondFactor'
 import { LOCKED_CODE, recordSuccess } from '../lib/attempts'
 import { startHold } from '../lib/holds'
 import { hashSecret } from '../lib/secrets'
@@ -48,7 +48,7 @@ export const accountMethods = {
       const check = checkSecondFactor(ctx.db, {
         email: m.email, type: 'editZfPass', memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret,
       })
-      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check))
+      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check), factorData(check))
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET pay_pin_hash = ? WHERE id = ?').run(hashSecret(setPin), m.id)
         // a changed PIN (not the first one) holds money for a day, and the member is told
@@ -92,7 +92,7 @@ export const accountMethods = {
       const check = checkSecondFactor(ctx.db, {
         email: m.email, type: 'delAccount', memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret,
       })
-      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check))
+      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check), factorData(check))
       const erase = ctx.db.transaction(() => {
         if (hasMoneyLeft(ctx.db, m.id)) return 0
         return closeAccount(ctx.db, m, ctx.now, ctx.lang)

@@ -5,9 +5,9 @@ import { memberByEmail, memberById } from '../lib/account'
 import { hashSecret, randomCode, randomToken, verifyPassword } from '../lib/secrets'
 import { createSession, revokeSession, revokeSessions } from '../lib/sessions'
 import {
-  checkAccountTotp, checkSecondFactor, checkTotp, factorMessage, newTotpSecret, sendEmailCode, totpFor, type FactorResult,
+  checkAccountTotp, checkSecondFactor, checkTotp, factorData, factorMessage, newTotpSecret, sendEmailCode, totpFor, type FactorResult,
 } from '../lib/secondFactor'
-import { LOCKED_CODE, limitedCheck, lockedReply, recordSuccess } from '../lib/attempts'
+import { LOCKED_CODE, limitedCheck, lockedReply, recordSuccess, wrongText } from '../lib/attempts'
 import { startHold } from '../lib/holds'
 import { closedReply, isClosed } from '../lib/accountClosure'
 import { isEmailAddress } from '../../src/utils/auth/email'
@@ -72,7 +72,7 @@ function signInReply(ctx: MethodContext, m: MemberRow) {
 }
 
 function factorRefusal(ctx: MethodContext, f: Exclude<FactorResult, { ok: true }>) {
-  return fail(f.reason === 'gaLocked' ? LOCKED_CODE : AUTH_CODES.secondFactor, factorMessage(ctx.t, f))
+  return fail(f.reason === 'gaLocked' ? LOCKED_CODE : AUTH_CODES.secondFactor, factorMessage(ctx.t, f), factorData(f))
 }
 
 /** An authenticator code of the member's account (bound, or being bound): limited and used once. */
@@ -166,7 +166,7 @@ export const authMethods = {
       const m = memberByEmail(ctx.db, account)
       // one answer for an unknown address, an account without password and a wrong password
       const r = limitedCheck(ctx.db, 'password', passwordSubject(account), ctx.now, () => verifyPassword(password, m?.password_hash))
-      if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongPassword, ctx.t('signInFailed'))
+      if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongPassword, wrongText(ctx.t, 'signInFailed', r.triesLeft), { triesLeft: r.triesLeft })
       return signInReply(ctx, m!)
     },
   },
@@ -340,7 +340,7 @@ export const authMethods = {
       if (m.password_hash) {
         // the old password counts with the sign-in's wrong passwords
         const r = limitedCheck(ctx.db, 'password', passwordSubject(m.email), ctx.now, () => verifyPassword(oldPassword, m.password_hash))
-        if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongOldPassword, ctx.t('wrongOldPassword'))
+        if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongOldPassword, wrongText(ctx.t, 'wrongOldPassword', r.triesLeft), { triesLeft: r.triesLeft })
       }
       if (!isAcceptablePassword(newPassword)) return fail(AUTH_CODES.weakPassword, ctx.t('weakPassword'))
       const check = checkSecondFactor(ctx.db, {

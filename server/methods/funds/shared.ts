@@ -195,4 +195,4 @@ export function withdrawType(o: WithdrawRow): string {
   return o.accounttype_id === 1 ? `USDT-${o.account_title}` : o.currency
 }
 
-export interface SpendResult { code: number; msg: string; id?: number }
+export interface SpendResult { code: number; msg: string; id?: number; data?: unknown }

@@ -60,6 +60,11 @@ export const AccountInfo = v.object({
   zxkfUrl: v.string(),
   bankname: v.string(),
   liantype: v.array(v.string()),
+  /**
+   * End of the hold on withdrawals and new withdrawal accounts after a security change, epoch
+   * milliseconds; 0 when none runs. A server without holds may leave it out.
+   */
+  holdUntil: v.optional(v.number(), 0),
 })
 export type AccountInfo = v.InferOutput<typeof AccountInfo>
 
