@@ -83,5 +83,5 @@ const LOCK_KEYS: Record<AttemptKind, string> = { password: 'passwordLocked', pin
 
 /** The refusal of a locked check, in the call's language. */
 export function lockedReply(t: (key: string, ...p: Array<string | number>) => string, kind: AttemptKind, until: number) {
-  return { code: LOCKED_CODE, msg: t(LOCK_KEYS[kind], untilText(until)), data: { until } }
+  return { code: LOCKED_CODE, msg: t(LOCK_KEYS[kind], untilText(until)), data: { until, kind } }
 }

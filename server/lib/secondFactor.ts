@@ -130,8 +130,8 @@ export function checkSecondFactor(db: DB, input: { email: string; type: string; 
 }
 
 /** The `data` of a failed second factor's refusal: the lock's end when locked. */
-export function factorData(f: Exclude<FactorResult, { ok: true }>): { until: number } | null {
-  return f.reason === 'gaLocked' ? { until: f.lockedUntil ?? 0 } : null
+export function factorData(f: Exclude<FactorResult, { ok: true }>): { until: number; kind: 'totp' } | null {
+  return f.reason === 'gaLocked' ? { until: f.lockedUntil ?? 0, kind: 'totp' } : null
 }
 
 /** The refusal message of a failed second factor. */

@@ -49,14 +49,14 @@ export const accountMethods = {
         email: m.email, type: 'editZfPass', memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret,
       })
       if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check), factorData(check))
-      ctx.db.transaction(() => {
+      const holdUntil = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET pay_pin_hash = ? WHERE id = ?').run(hashSecret(setPin), m.id)
-        // a changed PIN (not the first one) holds money for a day, and the member is told
-        if (m.pay_pin_hash) startHold(ctx.db, m, 'pinChanged', ctx.now, ctx.lang)
         // the member proved the second factor: a PIN locked by wrong tries works again as the new one
         recordSuccess(ctx.db, 'pin', String(m.id))
+        // a changed PIN (not the first one) holds money for a day, and the member is told
+        return m.pay_pin_hash ? startHold(ctx.db, m, 'pinChanged', ctx.now, ctx.lang) : 0
       })()
-      return ok(null, ctx.t('pinSaved'))
+      return ok(holdUntil ? { holdUntil } : null, ctx.t('pinSaved'))
     },
   },
 

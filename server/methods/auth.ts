@@ -320,14 +320,14 @@ export const authMethods = {
       if (!check.ok) return factorRefusal(ctx, check)
       if (!m) return factorRefusal(ctx, { ok: false, reason: 'codeWrong' })
       if (isClosed(m)) return closedReply(ctx.t, m)
-      ctx.db.transaction(() => {
+      const holdUntil = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashSecret(password), m.id)
         revokeSessions(ctx.db, m.id)
         // the owner proved the second factor: the new password works at once
         recordSuccess(ctx.db, 'password', passwordSubject(m.email))
-        startHold(ctx.db, m, 'passwordReset', ctx.now, ctx.lang)
+        return startHold(ctx.db, m, 'passwordReset', ctx.now, ctx.lang)
       })()
-      return ok(null, ctx.t('passwordReset'))
+      return ok({ holdUntil }, ctx.t('passwordReset'))
     },
   },
 
@@ -365,12 +365,12 @@ export const authMethods = {
       if (!m.ga_pending_secret || secret !== m.ga_pending_secret) return fail(AUTH_CODES.gaSecretUnknown, ctx.t('gaSecretUnknown'))
       const refused = accountTotpRefusal(ctx, m, secret)
       if (refused) return refused
-      ctx.db.transaction(() => {
+      const holdUntil = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET ga_secret = ?, ga_pending_secret = \'\' WHERE id = ?').run(secret, m.id)
         // a new second factor: money is held for a day and the member is told
-        startHold(ctx.db, m, 'gaBound', ctx.now, ctx.lang)
+        return startHold(ctx.db, m, 'gaBound', ctx.now, ctx.lang)
       })()
-      return ok(null, ctx.t('gaBound'))
+      return ok({ holdUntil }, ctx.t('gaBound'))
     },
   },
 

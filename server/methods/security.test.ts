@@ -282,7 +282,7 @@ describe('security holds on money', () => {
     // the hold's end travels as a moment, the same in the refusals and in the member record
     const until = (await call({ method: 'base-Account-info', token })).data.holdUntil
     expect(until - clockNow(s.sb.db)).toBeGreaterThan(24 * 3600 * 1000 - MIN)
-    expect(held.data).toEqual({ until })
+    expect(held.data).toEqual({ until, kind: 'hold' })
     const refusedAccount = await bindUsdt()
     expect(refusedAccount).toMatchObject({ code: 201, msg: held.msg, data: { until } })
     // in the member's zone, the message names the end on their clock

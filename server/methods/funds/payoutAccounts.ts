@@ -84,7 +84,7 @@ export const payoutAccountsMethods = {
       if (same) return fail(BIND_CODES.refused, ctx.t('accountBound'))
       // after a security change no new address is taken for a day (an edited one counts as new)
       const held = holdUntil(ctx.db, me.id, ctx.now)
-      if (held) return fail(BIND_CODES.refused, holdMessage(ctx.t, held), { until: held })
+      if (held) return fail(BIND_CODES.refused, holdMessage(ctx.t, held), { until: held, kind: 'hold' })
       const refusal = factorRefusal(ctx, 'band')
       if (refusal) return refusal
       const type = d.channel.id === USDT_CHANNEL ? 1 : 2

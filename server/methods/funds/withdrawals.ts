@@ -42,7 +42,7 @@ export function withdraw(db: DB, memberId: number, args: Record<string, unknown>
       if (cents === null || cents <= 0) return { code: WITHDRAW_CODES.other, msg: t('fundsAmountInvalid') }
       // after a security change nothing leaves for a day, whatever PIN is typed
       const held = holdUntil(db, memberId, now)
-      if (held) return { code: HOLD_CODE, msg: holdMessage(t, held), data: { until: held } }
+      if (held) return { code: HOLD_CODE, msg: holdMessage(t, held), data: { until: held, kind: 'hold' } }
       const pinRefused = pinRefusal(checkPayPin(db, m, pin, now), t, { wrong: WITHDRAW_CODES.pinWrong, notSet: WITHDRAW_CODES.other })
       if (pinRefused) return pinRefused
       if (cents < ch.withdraw_min_cents) return { code: WITHDRAW_CODES.minimum, msg: t('belowMinimum', fromCents(ch.withdraw_min_cents)) }

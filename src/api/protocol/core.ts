@@ -68,6 +68,10 @@ export const AccountInfo = v.object({
 })
 export type AccountInfo = v.InferOutput<typeof AccountInfo>
 
+/** The hold on withdrawals that a security change started: its end, epoch milliseconds. */
+export const HoldStarted = v.object({ holdUntil: v.number() })
+export type HoldStarted = v.InferOutput<typeof HoldStarted>
+
 /** Site configuration: data of base-Common-conf. */
 export const CommonConf = v.object({
   base: v.object({ diy_code_model: v.number(), zxkfUrl: v.string() }),
