@@ -30,6 +30,12 @@ export function quietLocks(kind: LockKind): () => void {
   }
 }
 
+/** After a security change: tells at once that withdrawals are held, and until when (`data.holdUntil` of its reply). */
+export function tellHoldStarted(data: unknown, now: number = Date.now()): void {
+  const until = Number((data as { holdUntil?: unknown } | null)?.holdUntil ?? 0)
+  if (Number.isFinite(until) && until > now) tellLock({ kind: 'hold', until })
+}
+
 export function closeLockNotice(): void {
   lockNotice.shown = null
 }
