@@ -3,7 +3,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { StorageBackend } from './types'
 
 /** Keys kept in the phone's secure storage (Keychain, Keystore) instead of plain preferences. */
-export const SECURE_KEYS = new Set(['token'])
+export const SECURE_KEYS = new Set(['token', 'logoutToken'])
 
 export const nativeStorage: StorageBackend = {
   async load() {
