@@ -4,6 +4,14 @@ import { signIn } from '../auth/helpers'
 
 test.use({ timezoneId: 'Asia/Jakarta' })
 
+/** The end of a lock as the sandbox stored it (its clock may run ahead of this machine's, moved by other tests). */
+function lockEnd(sandbox: SandboxHandle, kind: string, subject: string): number {
+  return sandbox.sandbox.db.prepare('SELECT locked_until FROM attempt_limits WHERE kind = ? AND subject = ?').pluck().get(kind, subject) as number
+}
+
+/** "in N minutes" as the app words an end at `until`, from this machine's clock. */
+const minutesTo = (until: number) => Math.ceil((until - Date.now()) / 60000)
+
 function bindBank(sandbox: SandboxHandle, email: string) {
   const db = sandbox.sandbox.db
   const m = db.prepare('SELECT id, realname FROM members WHERE email = ?').get(email) as { id: number; realname: string }
@@ -20,10 +28,11 @@ test.describe('locks and holds', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Temporarily locked' })
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText('Too many wrong passwords in a row.')
-    await expect(dialog.getByTestId('lock-when')).toHaveText('You can try again in 15 minutes.')
+    const minutes = minutesTo(lockEnd(sandbox, 'password', email.toLowerCase()))
+    await expect(dialog.getByTestId('lock-when')).toHaveText(`You can try again in ${minutes} minutes.`)
     const clock = dialog.getByRole('timer')
     const first = await clock.innerText()
-    expect(first).toMatch(/^1[45]:\d\d$/)
+    expect(first).toMatch(new RegExp(`^(${minutes}|${minutes - 1}):\\d\\d$`))
     await expect.poll(() => clock.innerText(), { timeout: 4000 }).not.toBe(first)
     // no toast of two seconds: the dialog is still there after them
     await page.waitForTimeout(2500)
@@ -54,8 +63,10 @@ test.describe('locks and holds', () => {
     const popup = page.getByRole('dialog', { name: 'Enter Payment Password' })
     const locked = popup.getByTestId('pin-locked')
     await expect(locked).toContainText('Too many wrong payment passwords in a row.')
-    await expect(locked).toContainText('You can try again in 30 minutes.')
-    await expect(locked.getByRole('timer')).toHaveText(/^(29|30):\d\d$/)
+    const member = sandbox.sandbox.db.prepare('SELECT id FROM members WHERE email = ?').pluck().get(email) as number
+    const minutes = minutesTo(lockEnd(sandbox, 'pin', String(member)))
+    await expect(locked).toContainText(`You can try again in ${minutes} minutes.`)
+    await expect(locked.getByRole('timer')).toHaveText(new RegExp(`^(${minutes}|${minutes - 1}):\\d\\d$`))
     await expect(popup.locator('[data-key="1"]')).toBeDisabled()
     await expect(page.getByTestId('lock-dialog')).toBeHidden()
     await page.screenshot({ path: test.info().outputPath('pin-locked-en.png') })
