@@ -45,7 +45,7 @@ test.describe('locks and holds', () => {
     await expect(topPage(page).getByRole('textbox').nth(0)).toHaveValue(email)
   })
 
-  test('the PIN popup warns when one try is left and stays open on the lock, saying when the PIN works again', async ({ page, openApp, sandbox }) => {
+  test('the PIN popup warns when one try is left and stays open on the lock, saying when the PIN works again', async ({ page, openApp, sandbox, checkA11y }) => {
     const email = await sandbox.newMember({ money: 100 })
     bindBank(sandbox, email)
     const { token } = await sandbox.sessionFor(email)
@@ -69,6 +69,7 @@ test.describe('locks and holds', () => {
     await expect(locked.getByRole('timer')).toHaveText(new RegExp(`^(${minutes}|${minutes - 1}):\\d\\d$`))
     await expect(popup.locator('[data-key="1"]')).toBeDisabled()
     await expect(page.getByTestId('lock-dialog')).toBeHidden()
+    await checkA11y('PIN popup locked')
     await page.screenshot({ path: test.info().outputPath('pin-locked-en.png') })
     // the amount stays for later
     await popup.getByRole('button', { name: 'Close' }).click()
