@@ -103,18 +103,20 @@ test.describe('locks and holds', () => {
     await expect(form.getByRole('button', { name: /Confirm/ })).toBeDisabled()
   })
 
-  test('in Malay, the hold banner wraps between words', async ({ page, openApp, sandbox }) => {
-    const email = await sandbox.newMember({ money: 100 })
-    const { token } = await sandbox.sessionFor(email)
-    await sandbox.call(token, { method: 'base-Email-send', type: 'editZfPass' })
-    await sandbox.call(token, { method: 'base-Account-changeZfPass', setPin: '222222', confirmPin: '222222', code: await sandbox.lastCode(email), gacode: '' })
-    await openApp('/pagesA/rewi/withdraw?id=1', { as: email, lang: 'MAL' })
-    const banner = topPage(page).getByTestId('hold-banner')
-    await expect(banner).toContainText('Pengeluaran digantung')
-    const box = await banner.boundingBox()
-    expect(box!.width).toBeLessThanOrEqual(page.viewportSize()!.width)
-    await page.screenshot({ path: test.info().outputPath('withdraw-hold-mal.png') })
-  })
+  for (const [lang, title] of [['MAL', 'Pengeluaran digantung'], ['zh-Hans', '提现已暂停']] as const) {
+    test(`in ${lang}, the hold banner reads and wraps within the screen`, async ({ page, openApp, sandbox }) => {
+      const email = await sandbox.newMember({ money: 100 })
+      const { token } = await sandbox.sessionFor(email)
+      await sandbox.call(token, { method: 'base-Email-send', type: 'editZfPass' })
+      await sandbox.call(token, { method: 'base-Account-changeZfPass', setPin: '222222', confirmPin: '222222', code: await sandbox.lastCode(email), gacode: '' })
+      await openApp('/pagesA/rewi/withdraw?id=1', { as: email, lang })
+      const banner = topPage(page).getByTestId('hold-banner')
+      await expect(banner).toContainText(title)
+      const box = await banner.boundingBox()
+      expect(box!.width).toBeLessThanOrEqual(page.viewportSize()!.width)
+      await page.screenshot({ path: test.info().outputPath(`withdraw-hold-${lang}.png`) })
+    })
+  }
 
   test('a logout without network ends the session on the server once the network returns', async ({ page, context, openApp, sandbox }) => {
     const email = await sandbox.newMember({})
