@@ -12,7 +12,8 @@ import { findMethod } from './methods'
 import type { MemberRow, MethodContext } from './methods/types'
 import { message, type Lang } from './messages'
 import { memberForToken } from './lib/sessions'
-import { clockNow } from './lib/time'
+import { clockNow, currentZone, inZone, knownZone, setDefaultZone } from './lib/time'
+import { withCallLang } from './lib/callScope'
 import { reencodePicture, sniffImage, storeUpload, uploadedFile, mayServe, pictureUrl, STAND_IN_CARD, PRIVATE_SCENES, UPLOAD_FILE, UPLOAD_HEADERS, type UploadRow } from './lib/uploads'
 import { bodyRefusal, logFailure, refusalReply, requestLang, BODY_CODES } from './lib/refusals'
 import { limitUpload, pruneRates } from './lib/rateLimit'
@@ -56,6 +57,7 @@ function record(value: unknown): Record<string, unknown> {
 
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sandbox> {
   const settings = loadSettings(process.env, overrides)
+  setDefaultZone(settings.tz)
   const db = openDatabase(settings)
   // closed accounts due for erasure, authenticator removals due, and rows of the limits that have
   // left their windows: at start, then once an hour
@@ -118,9 +120,11 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     const member = memberForCall(db, token, now, stamp)
     if (handler.auth && !member) return { code: 10401, msg: t('needLogin'), data: null }
     delete args.token
-    const ctx = { args, db, settings, lang, member, token, now, t, origin: originOf(req), ip: req.ip } as MethodContext
+    // dates of the call are read and written in the caller's zone (its `tz`), else in the server's
+    const tz = knownZone(args.tz) ?? currentZone()
+    const ctx = { args, db, settings, lang, tz, member, token, now, t, origin: originOf(req), ip: req.ip } as MethodContext
     try {
-      return await handler.run(ctx as never)
+      return await inZone(tz, () => withCallLang(lang, () => handler.run(ctx as never)))
     } catch (e) {
       logFailure(name, e)
       return { code: BODY_CODES.unexpected, msg: t('serverError'), data: null }

@@ -31,6 +31,8 @@ export interface Settings {
    * 'auto' (unset) on only while the server listens on a loopback address.
    */
   sandboxHelpers: '0' | '1' | 'auto'
+  /** IANA zone of dates and times for calls that name none in `tz` (setting `TZ`, default UTC). */
+  tz: string
 }
 
 /** Whether a listening address reaches this machine only. */
@@ -73,6 +75,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     uploadLimit: Number(env.UPLOAD_LIMIT ?? 5 * 1024 * 1024),
     seed: env.SEED !== '0',
     sandboxHelpers: env.SANDBOX_HELPERS === '0' ? '0' : env.SANDBOX_HELPERS === '1' ? '1' : 'auto',
+    tz: env.TZ || 'UTC',
     ...overrides,
   }
 }

@@ -26,9 +26,11 @@ async function openSheet(page: Page, opts: { openApp: (route: string, o: { as: s
 
 test.describe('deleting the account', () => {
   test('the sheet says what deletion means, and a refusal keeps it open with what was typed @iphone', async ({ page, openApp, scriptReply, sandbox, checkA11y, calls }) => {
-    // a member with money left and no authenticator
-    const email = await sandbox.newMember({ money: 25 })
+    // a member without authenticator whose money arrives after the settings read the record:
+    // the sheet asks for the code, and the server's refusal tells of the money
+    const email = await sandbox.newMember({ money: 0 })
     const sheet = await openSheet(page, { openApp, scriptReply }, email, en)
+    sandbox.sandbox.db.prepare('UPDATE members SET money_cents = 2500 WHERE email = ?').run(email)
     for (const key of ['zxzhClose', 'zxzhErase', 'zxzhMoney', 'zxzhFactor']) await expect(sheet).toContainText(en[key])
     await expect(sheet).toContainText(`Email: ${email}`)
     // without an authenticator the e-mail code comes first
@@ -62,6 +64,24 @@ test.describe('deleting the account', () => {
     await expect(sheet).toBeHidden()
     await topPage(page).locator('.set__row[data-row="remove"]').click()
     await expect(sheet.getByPlaceholder(en.qsryzm)).toHaveValue(code)
+  })
+
+  test('with money left, the sheet says first how much must be withdrawn or settle, and asks for no code', async ({ page, openApp, scriptReply, sandbox, checkA11y, calls }) => {
+    const email = await sandbox.newMember({ money: 25 })
+    sandbox.sandbox.db.prepare('UPDATE members SET dj_cents = 4000, df_cents = 1250 WHERE email = ?').run(email)
+    const sheet = await openSheet(page, { openApp, scriptReply }, email, en)
+    const left = sheet.getByTestId('money-left')
+    await expect(left).toContainText(en.zxzhMoneyLeft)
+    await expect(left).toContainText('Withdraw your balance of 25 USD.')
+    await expect(left).toContainText('Wait until the frozen 40 USD of your open orders settles.')
+    await expect(left).toContainText('Wait until your pending withdrawals of 12.50 USD are paid or refunded.')
+    await expect(sheet.getByPlaceholder(en.qsryzm)).toHaveCount(0)
+    await expect(sheet.getByRole('button', { name: en.zxzhConfirm })).toHaveCount(0)
+    await checkA11y('deletion sheet with money left')
+    await page.screenshot({ path: `${SHOTS}/en-money-left.png` })
+    await sheet.getByRole('button', { name: en.zxzhGoWithdraw }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/balance/balance')
+    expect(calls.some((c) => c.method === 'base-Email-send' || c.method === 'base-Account-delete')).toBe(false)
   })
 
   for (const [name, reply] of [

@@ -25,6 +25,11 @@ test.describe('password reset', () => {
       await expect(page).toHaveURL(/\/pages\/base\/login$/)
       // every earlier session of the account has ended
       expect((await sandbox.call(old.token, { method: 'base-Account-info' })).code).toBe(10401)
+      // the reset holds withdrawals for a day, and says so at once
+      const hold = page.getByTestId('lock-dialog')
+      await expect(hold).toContainText(lang === 'en' ? 'Withdrawals paused' : 'Tạm dừng rút tiền')
+      await hold.getByRole('button').click()
+      await expect(hold).toBeHidden()
       await signIn(page, email, 'Fresh2026x', t.login)
       await expectHome(page)
     })

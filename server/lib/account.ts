@@ -3,6 +3,7 @@ import type { DB } from '../db'
 import type { MemberRow } from '../methods/types'
 import { fromCents } from './money'
 import { clockNow, dateTimeText } from './time'
+import { holdUntil } from './holds'
 import { pictureUrl } from './uploads'
 import { gaUnbindAt } from './gaRemoval'
 import { untilText } from './attempts'
@@ -69,5 +70,6 @@ export function accountInfo(db: DB, m: MemberRow, origin: string, zxkfUrl = ''):
     zxkfUrl,
     bankname: m.bankname,
     liantype: CHAIN_TYPES,
+    holdUntil: holdUntil(db, m.id, clockNow(db)),
   }
 }

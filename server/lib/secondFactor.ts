@@ -137,6 +137,11 @@ export function checkSecondFactor(db: DB, input: { email: string; type: string; 
   return check === 'ok' ? { ok: true } : { ok: false, reason: check }
 }
 
+/** The `data` of a failed second factor's refusal: the lock's end when locked. */
+export function factorData(f: Exclude<FactorResult, { ok: true }>): { until: number; kind: 'totp' } | null {
+  return f.reason === 'gaLocked' ? { until: f.lockedUntil ?? 0, kind: 'totp' } : null
+}
+
 /** The refusal message of a failed second factor. */
 export function factorMessage(t: (key: string, ...p: Array<string | number>) => string, f: Exclude<FactorResult, { ok: true }>): string {
   return f.reason === 'gaLocked' ? t('gaLocked', untilText(f.lockedUntil ?? 0)) : t(f.reason)

@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import { checkSecondFactor, factorMessage } from '../lib/secondFactor'
+import { checkSecondFactor, factorData, factorMessage } from '../lib/secondFactor'
 import { LOCKED_CODE, recordSuccess } from '../lib/attempts'
 import { HOLD_CODE, holdUntil, startHold } from '../lib/holds'
 import { hashSecret } from '../lib/secrets'
@@ -50,15 +50,15 @@ export const accountMethods = {
       const check = checkSecondFactor(ctx.db, {
         email: m.email, type: 'editZfPass', memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret,
       })
-      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check))
-      ctx.db.transaction(() => {
+      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check), factorData(check))
+      const holdUntil = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET pay_pin_hash = ? WHERE id = ?').run(hashSecret(setPin), m.id)
-        // a changed PIN (not the first one) holds money for a day, and the member is told
-        if (m.pay_pin_hash) startHold(ctx.db, m, 'pinChanged', ctx.now, ctx.lang)
         // the member proved the second factor: a PIN locked by wrong tries works again as the new one
         recordSuccess(ctx.db, 'pin', String(m.id))
+        // a changed PIN (not the first one) holds money for a day, and the member is told
+        return m.pay_pin_hash ? startHold(ctx.db, m, 'pinChanged', ctx.now, ctx.lang) : 0
       })()
-      return ok(null, ctx.t('pinSaved'))
+      return ok(holdUntil ? { holdUntil } : null, ctx.t('pinSaved'))
     },
   },
 
@@ -97,7 +97,7 @@ export const accountMethods = {
       const check = checkSecondFactor(ctx.db, {
         email: m.email, type: 'delAccount', memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret,
       })
-      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check))
+      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check), factorData(check))
       const erase = ctx.db.transaction(() => {
         if (hasMoneyLeft(ctx.db, m.id)) return 0
         return closeAccount(ctx.db, m, ctx.now, ctx.lang)

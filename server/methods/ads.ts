@@ -2,11 +2,10 @@ import type { DB } from '../db'
 import type { AdBadge, AdDay, AgentRow, PlaceableOrder, PublishedAd } from '../../src/api/protocol'
 import { ownPlacedAd, runDelivery, type PlacedAdRow } from '../lib/adDelivery'
 import { fromCents } from '../lib/money'
-import { dateText, dateTimeText } from '../lib/time'
+import { addDays, dateText, dateTimeText, dayOf, startOfDay, zonedMoment } from '../lib/time'
 import { message, seededWord, type Lang } from '../messages'
 import { fail, int, ok, paging, text, type MethodTable } from './types'
 
-const DAY_MS = 86400000
 /** Share of a member's commission booked for the inviter, in basis points. */
 const NAME_MAX = 60
 
@@ -20,6 +19,13 @@ export function adState(status: number, lang: Lang): Pick<PublishedAd, 'status' 
 
 const percent = (part: number, whole: number) => (whole > 0 ? String(Math.round((part / whole) * 10000) / 100) : '')
 const when = (ms: number) => (ms > 0 ? dateTimeText(ms) : '')
+
+/** A moment in the date-time picker's form (' HH:MM/DD/MM/YYYY'), on the call zone's wall clock. */
+export function startText(ms: number, zone?: string): string {
+  const [d, t] = dateTimeText(ms, zone).split(' ')
+  const [y, mo, day] = d.split('-')
+  return ` ${t.slice(0, 5)}/${day}/${mo}/${y}`
+}
 
 /** A placed ad as the ad screens and the ad order detail read it. */
 export function publishedAd(db: DB, row: PlacedAdRow, lang: Lang): PublishedAd {
@@ -45,36 +51,35 @@ export function publishedAd(db: DB, row: PlacedAdRow, lang: Lang): PublishedAd {
     remark: row.content,
     kssj: when(row.started_at),
     wcsj: when(row.completed_at),
-    dateTime: row.start_text,
+    dateTime: row.start_at > 0 ? startText(row.start_at) : row.start_text,
   }
 }
 
-/** ' HH:MM/DD/MM/YYYY' (the date-time picker's text) as a moment, read as UTC; null when it is not one. */
-export function parseStartText(value: string): number | null {
+/**
+ * ' HH:MM/DD/MM/YYYY' (the date-time picker's text) as a moment, read on the wall clock of the
+ * call's zone; null when it is not one.
+ */
+export function parseStartText(value: string, zone?: string): number | null {
   const m = /^\s?(\d{2}):(\d{2})\/(\d{2})\/(\d{2})\/(\d{4})$/.exec(value)
   if (!m) return null
   const [h, min, d, mo, y] = m.slice(1).map(Number)
-  const ms = Date.UTC(y, mo - 1, d, h, min)
-  const back = new Date(ms)
-  if (h > 23 || min > 59 || back.getUTCDate() !== d || back.getUTCMonth() !== mo - 1) return null
-  return ms
+  return zonedMoment(y, mo, d, h, min, zone)
 }
 
-/** '2025-3-7' as the UTC midnight of that day; null when it is not a date. */
-export function parseDay(value: unknown): number | null {
+/** '2025-3-7' as the midnight of that day in the call's zone; null when it is not a date. */
+export function parseDay(value: unknown, zone?: string): number | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(value, 20))
   if (!m) return null
   const [y, mo, d] = m.slice(1).map(Number)
-  const ms = Date.UTC(y, mo - 1, d)
-  return new Date(ms).getUTCDate() === d && new Date(ms).getUTCMonth() === mo - 1 ? ms : null
+  return zonedMoment(y, mo, d, 0, 0, zone)
 }
 
-/** A date window [from, to) in ms: whole sandbox days (UTC). */
+/** A date window [from, to) in ms: whole days of the call's zone. */
 export interface DateWindow { from: number; to: number }
 
 /**
  * The date window of a filtered list (`cms-task-classify`, `b2c-agent-mylist`,
- * `b2c-Money-mylist`), or null for all time. The dates name sandbox days (UTC).
+ * `b2c-Money-mylist`), or null for all time. The dates name days of the call's zone (its `tz`).
  * With `range` (sent by the app):
  * - 'all': all time, whatever the dates say;
  * - 'day': the day `dayStr` (or `startDate` when `dayStr` is not a date);
@@ -86,32 +91,29 @@ export interface DateWindow { from: number; to: number }
  * - no end (every screen's first request, a custom range with only a start): all time.
  * A date that is not one reads as all time.
  */
-export function dateWindow(args: Record<string, unknown>, now: number = Date.now()): DateWindow | null {
+export function dateWindow(args: Record<string, unknown>, now: number = Date.now(), zone?: string): DateWindow | null {
   const range = text(args.range, 10)
-  const start = parseDay(args.startDate)
-  const end = parseDay(args.endDate)
+  const start = parseDay(args.startDate, zone)
+  const end = parseDay(args.endDate, zone)
+  const through = (first: number, last: number) => ({ from: Math.min(first, last), to: addDays(Math.max(first, last), 1, zone) })
   if (range === 'all') return null
   if (range === 'day') {
-    const day = parseDay(args.dayStr) ?? start
-    return day === null ? null : { from: day, to: day + DAY_MS }
+    const day = parseDay(args.dayStr, zone) ?? start
+    return day === null ? null : dayWindow(day, zone)
   }
   if (range === 'range') {
     if (start === null) return null
-    if (end === null) return { from: start, to: Math.max(start, Math.floor(now / DAY_MS) * DAY_MS) + DAY_MS }
-    return { from: Math.min(start, end), to: Math.max(start, end) + DAY_MS }
+    if (end === null) return through(start, Math.max(start, startOfDay(now, zone)))
+    return through(start, end)
   }
   if (start === null || end === null) return null
-  if (start === end) {
-    const day = parseDay(args.dayStr) ?? start
-    return { from: day, to: day + DAY_MS }
-  }
-  return { from: Math.min(start, end), to: Math.max(start, end) + DAY_MS }
+  if (start === end) return dayWindow(parseDay(args.dayStr, zone) ?? start, zone)
+  return through(start, end)
 }
 
-/** The sandbox day (UTC) of a moment as a window. */
-export function dayWindow(ms: number): DateWindow {
-  const from = Math.floor(ms / DAY_MS) * DAY_MS
-  return { from, to: from + DAY_MS }
+/** The day of the call's zone that holds a moment, as a window. */
+export function dayWindow(ms: number, zone?: string): DateWindow {
+  return dayOf(ms, zone)
 }
 
 /** A placed ad row with its figures read for a date window (w_ columns). */
@@ -138,13 +140,13 @@ function placedAdsIn(memberId: number, status: number | undefined, win: DateWind
       params,
     }
   }
-  Object.assign(params, { from: win.from, to: win.to, fromDay: dateText(win.from), toDay: dateText(win.to - 1) })
+  Object.assign(params, { from: win.from, to: win.to })
   where.push(`((a.created_at < @to AND (CASE a.status WHEN 3 THEN a.completed_at WHEN 4 THEN a.reviewed_at ELSE @to END) >= @from)
     OR w.ad_id IS NOT NULL)`)
   const completedIn = 'a.status = 3 AND a.completed_at >= @from AND a.completed_at < @to'
   return {
     from: `FROM placed_ads a LEFT JOIN (SELECT ad_id, SUM(spent_cents) AS spent, SUM(impressions) AS impressions, SUM(clicks) AS clicks,
-        SUM(results) AS results FROM ad_delivery_days WHERE day >= @fromDay AND day <= @toDay GROUP BY ad_id) w ON w.ad_id = a.id
+        SUM(results) AS results FROM ad_delivery_slots WHERE slot >= @from AND slot < @to GROUP BY ad_id) w ON w.ad_id = a.id
       WHERE ${where.join(' AND ')}`,
     figures: `COALESCE(w.spent, 0) AS w_spent, COALESCE(w.impressions, 0) AS w_impressions, COALESCE(w.clicks, 0) AS w_clicks,
       COALESCE(w.results, 0) AS w_results, CASE WHEN ${completedIn} THEN a.cashback_cents ELSE 0 END AS w_cashback,
@@ -168,21 +170,30 @@ function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
 const DAILY_MAX = 366
 
 /**
- * An ad's delivery per day for its life: every sandbox day (UTC) from the day its delivery
+ * An ad's delivery per day for its life: every day of the call's zone from the day its delivery
  * began to the day it completed (today while it has not), days without delivery as zeros.
  * Empty for an ad that never delivered.
  */
-export function adDays(db: DB, ad: PlacedAdRow, now: number): AdDay[] {
-  const rows = db.prepare('SELECT day, spent_cents, impressions, clicks, results FROM ad_delivery_days WHERE ad_id = ? ORDER BY day')
-    .all(ad.id) as Array<{ day: string; spent_cents: number; impressions: number; clicks: number; results: number }>
+export function adDays(db: DB, ad: PlacedAdRow, now: number, zone?: string): AdDay[] {
+  const rows = db.prepare('SELECT slot, spent_cents, impressions, clicks, results FROM ad_delivery_slots WHERE ad_id = ? ORDER BY slot')
+    .all(ad.id) as Array<{ slot: number; spent_cents: number; impressions: number; clicks: number; results: number }>
   if (ad.started_at <= 0 && rows.length === 0) return []
-  const byDay = new Map(rows.map((r) => [r.day, r]))
-  const first = Math.min(dayWindow(ad.started_at > 0 ? ad.started_at : now).from, ...rows.map((r) => Date.parse(`${r.day}T00:00:00Z`)))
+  const byDay = new Map<string, { spent_cents: number; impressions: number; clicks: number; results: number }>()
+  for (const r of rows) {
+    const day = dateText(r.slot, zone)
+    const sum = byDay.get(day) ?? { spent_cents: 0, impressions: 0, clicks: 0, results: 0 }
+    sum.spent_cents += r.spent_cents
+    sum.impressions += r.impressions
+    sum.clicks += r.clicks
+    sum.results += r.results
+    byDay.set(day, sum)
+  }
   const endAt = ad.status === 3 && ad.completed_at > 0 ? ad.completed_at : ad.status === 4 && ad.reviewed_at > 0 ? ad.reviewed_at : now
-  const last = Math.max(dayWindow(endAt).from, ...rows.map((r) => Date.parse(`${r.day}T00:00:00Z`)))
+  const first = startOfDay(Math.min(ad.started_at > 0 ? ad.started_at : now, rows[0]?.slot ?? Infinity), zone)
+  const last = startOfDay(Math.max(endAt, rows.at(-1)?.slot ?? 0), zone)
   const days: AdDay[] = []
-  for (let t = Math.max(first, last - (DAILY_MAX - 1) * DAY_MS); t <= last; t += DAY_MS) {
-    const day = dateText(t)
+  for (let t = Math.max(first, addDays(last, -(DAILY_MAX - 1), zone)); t <= last; t = addDays(t, 1, zone)) {
+    const day = dateText(t, zone)
     const r = byDay.get(day)
     days.push({ day, zsl: r?.impressions ?? 0, djl: r?.clicks ?? 0, cxs: r?.results ?? 0, xhje: fromCents(r?.spent_cents ?? 0) })
   }
@@ -236,7 +247,7 @@ export const adsMethods = {
       const material = ctx.db.prepare('SELECT id FROM ad_materials WHERE id = ? AND task_id = ?').get(materialId, order.task_id)
       if (!material) return fail(10100, ctx.t('adMaterialUnavailable'))
       const startText = typeof ctx.args.dateTime === 'string' ? ctx.args.dateTime.slice(0, 40) : ''
-      const startAt = parseStartText(startText)
+      const startAt = parseStartText(startText, ctx.tz)
       if (startAt === null) return fail(10100, ctx.t('adStartInvalid'))
       const content = (ctx.db.prepare('SELECT content FROM ad_tasks WHERE id = ?').pluck().get(order.task_id) as string | undefined) ?? ''
       const placed = ctx.db.transaction(() => {
@@ -259,12 +270,12 @@ export const adsMethods = {
       const me = ctx.member!
       runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id)
       const { page, size, offset } = paging(ctx.args)
-      const q = placedAdsIn(me.id, STATUS_FILTER[text(ctx.args.statusStr, 10)], dateWindow(ctx.args, ctx.now))
+      const q = placedAdsIn(me.id, STATUS_FILTER[text(ctx.args.statusStr, 10)], dateWindow(ctx.args, ctx.now, ctx.tz))
       const rows = ctx.db.prepare(`SELECT a.*, ${q.figures} ${q.from} ORDER BY a.id DESC LIMIT @size OFFSET @offset`)
         .all({ ...q.params, size, offset }) as WindowedRow[]
       const sum = windowTotals(ctx.db, q)
-      // today's figures: the sandbox's day, every state, read as the filter reads a day
-      const today = windowTotals(ctx.db, placedAdsIn(me.id, undefined, dayWindow(ctx.now)))
+      // today's figures: the member's day (in the call's zone), every state, read as the filter reads a day
+      const today = windowTotals(ctx.db, placedAdsIn(me.id, undefined, dayWindow(ctx.now, ctx.tz)))
       return ok({
         list: { data: rows.map((r) => publishedAd(ctx.db, windowed(r), ctx.lang)), total: sum.n, current_page: page, per_page: size },
         tfdd: sum.n,
@@ -285,7 +296,7 @@ export const adsMethods = {
       const me = ctx.member!
       const ad = ownPlacedAd(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id, int(ctx.args.id, -1))
       if (!ad) return fail(10404, ctx.t('adNotFound'))
-      return ok({ id: ad.id, list: adDays(ctx.db, ad, ctx.now) })
+      return ok({ id: ad.id, list: adDays(ctx.db, ad, ctx.now, ctx.tz) })
     },
   },
 
@@ -318,20 +329,18 @@ export const adsMethods = {
       runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now)
       const { page, size, offset } = paging(ctx.args)
       const search = text(ctx.args.searchText, 100)
-      const win = dateWindow(ctx.args, ctx.now)
-      const fromDay = win ? dateText(win.from) : '0000-00-00'
-      const toDay = win ? dateText(win.to - 1) : '9999-99-99'
+      const win = dateWindow(ctx.args, ctx.now, ctx.tz)
       const from = win ? win.from : 0
       const to = win ? win.to : Number.MAX_SAFE_INTEGER
       const base = `FROM members m WHERE m.parent_id = @agent ${search ? 'AND m.email LIKE @like ESCAPE \'\\\'' : ''}`
       const figuresSql = `SELECT m.id,
-          (SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id
-            WHERE a.member_id = m.id AND d.day >= @fromDay AND d.day <= @toDay) AS spent,
+          (SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_slots d JOIN placed_ads a ON a.id = d.ad_id
+            WHERE a.member_id = m.id AND d.slot >= @from AND d.slot < @to) AS spent,
           (SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r
             WHERE r.agent_id = @agent AND r.member_id = m.id AND r.created_at >= @from AND r.created_at < @to) AS rebate,
           (SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r WHERE r.agent_id = @agent AND r.member_id = m.id) AS total
         ${base}`
-      const p = { agent: me.id, like: likePattern(search), fromDay, toDay, from, to }
+      const p = { agent: me.id, like: likePattern(search), from, to }
       const pageRows = ctx.db.prepare(`${figuresSql} ORDER BY m.id LIMIT @size OFFSET @offset`).all({ ...p, size, offset }) as Array<{ id: number; spent: number; rebate: number; total: number }>
       const sums = ctx.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(spent), 0) AS spent, COALESCE(SUM(rebate), 0) AS rebate, COALESCE(SUM(total), 0) AS total
         FROM (${figuresSql})`).get(p) as { n: number; spent: number; rebate: number; total: number }

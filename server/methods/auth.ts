@@ -5,9 +5,9 @@ import { memberByEmail, memberById } from '../lib/account'
 import { hashSecret, randomCode, randomToken, verifyPassword } from '../lib/secrets'
 import { createSession, revokeSession, revokeSessions } from '../lib/sessions'
 import {
-  checkAccountTotp, checkEmailCode, checkSecondFactor, checkTotp, factorMessage, newTotpSecret, sendEmailCode, totpFor, type FactorResult,
+  checkAccountTotp, checkEmailCode, checkSecondFactor, checkTotp, factorData, factorMessage, newTotpSecret, sendEmailCode, totpFor, type FactorResult,
 } from '../lib/secondFactor'
-import { LOCKED_CODE, limitedCheck, lockedReply, recordSuccess } from '../lib/attempts'
+import { LOCKED_CODE, limitedCheck, lockedReply, recordSuccess, wrongText } from '../lib/attempts'
 import { startHold } from '../lib/holds'
 import { cancelGaUnbind, gaUnbindAt, removeAuthenticator, scheduleGaUnbind } from '../lib/gaRemoval'
 import { untilText } from '../lib/attempts'
@@ -76,7 +76,7 @@ function signInReply(ctx: MethodContext, m: MemberRow) {
 }
 
 function factorRefusal(ctx: MethodContext, f: Exclude<FactorResult, { ok: true }>) {
-  return fail(f.reason === 'gaLocked' ? LOCKED_CODE : AUTH_CODES.secondFactor, factorMessage(ctx.t, f))
+  return fail(f.reason === 'gaLocked' ? LOCKED_CODE : AUTH_CODES.secondFactor, factorMessage(ctx.t, f), factorData(f))
 }
 
 /** An authenticator code of the member's account (bound, or being bound): limited and used once. */
@@ -193,7 +193,7 @@ export const authMethods = {
       const m = memberByEmail(ctx.db, account)
       // one answer for an unknown address, an account without password and a wrong password
       const r = limitedCheck(ctx.db, 'password', passwordSubject(account), ctx.now, () => verifyPassword(password, m?.password_hash))
-      if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongPassword, ctx.t('signInFailed'))
+      if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongPassword, wrongText(ctx.t, 'signInFailed', r.triesLeft), { triesLeft: r.triesLeft })
       return signInReply(ctx, m!)
     }),
   },
@@ -348,14 +348,14 @@ export const authMethods = {
       if (!check.ok) return factorRefusal(ctx, check)
       if (!m) return factorRefusal(ctx, { ok: false, reason: 'codeWrong' })
       if (isClosed(m)) return closedReply(ctx.t, m)
-      ctx.db.transaction(() => {
+      const holdUntil = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashSecret(password), m.id)
         revokeSessions(ctx.db, m.id)
         // the owner proved the second factor: the new password works at once
         recordSuccess(ctx.db, 'password', passwordSubject(m.email))
-        startHold(ctx.db, m, 'passwordReset', ctx.now, ctx.lang)
+        return startHold(ctx.db, m, 'passwordReset', ctx.now, ctx.lang)
       })()
-      return ok(null, ctx.t('passwordReset'))
+      return ok({ holdUntil }, ctx.t('passwordReset'))
     }),
   },
 
@@ -368,7 +368,7 @@ export const authMethods = {
       if (m.password_hash) {
         // the old password counts with the sign-in's wrong passwords
         const r = limitedCheck(ctx.db, 'password', passwordSubject(m.email), ctx.now, () => verifyPassword(oldPassword, m.password_hash))
-        if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongOldPassword, ctx.t('wrongOldPassword'))
+        if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongOldPassword, wrongText(ctx.t, 'wrongOldPassword', r.triesLeft), { triesLeft: r.triesLeft })
       }
       if (!isAcceptablePassword(newPassword)) return fail(AUTH_CODES.weakPassword, ctx.t('weakPassword'))
       const check = checkSecondFactor(ctx.db, {
@@ -397,12 +397,12 @@ export const authMethods = {
       const refused = accountTotpRefusal(ctx, m, secret)
       if (refused) return refused
       { const wrong = emailCodeRefusal(ctx, m, 'bindGA'); if (wrong) return wrong }
-      ctx.db.transaction(() => {
+      const holdUntil = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET ga_secret = ?, ga_pending_secret = \'\' WHERE id = ?').run(secret, m.id)
         // a new second factor: money is held for a day and the member is told
-        startHold(ctx.db, m, 'gaBound', ctx.now, ctx.lang)
+        return startHold(ctx.db, m, 'gaBound', ctx.now, ctx.lang)
       })()
-      return ok(null, ctx.t('gaBound'))
+      return ok({ holdUntil }, ctx.t('gaBound'))
     },
   },
 

@@ -115,20 +115,27 @@ describe('attempt limits', () => {
   it.each(cases)('$name: five wrong in a row lock, the right value is refused while locked, and a right value resets the count',
     async ({ kind, lockMinutes, setup }) => {
       const c = setup()
+      const mails = () => s.sb.db.prepare('SELECT body FROM outbox WHERE type = \'security\' AND body LIKE \'%locked until%\'').pluck().all() as string[]
+      const mailsBefore = mails().length
       for (let i = 0; i < 4; i++) {
         const r = await c.wrong(i)
         expect(r.code, `try ${i + 1}`).not.toBe(LOCKED_CODE)
         expect(r.code).toBeGreaterThanOrEqual(c.wrongCode === -1 ? 10100 : c.wrongCode)
         if (c.wrongCode !== -1) expect(r.code).toBe(c.wrongCode)
+        // the fourth wrong try warns that one is left (passwords and PINs)
+        if (kind !== 'totp') expect(r.msg.includes('One try is left'), `try ${i + 1}: ${r.msg}`).toBe(i === 3)
       }
       const fifth = await c.wrong(4)
       const until = lockRow(kind, c.subject)
       expect(until).toBeGreaterThan(0)
-      expect(fifth).toMatchObject({ code: LOCKED_CODE })
+      expect(fifth).toMatchObject({ code: LOCKED_CODE, data: { until } })
       expect(fifth.msg).toContain(untilText(until))
+      // the owner of a password or PIN gets an e-mail when the lock starts
+      expect(mails().length - mailsBefore).toBe(kind === 'totp' ? 0 : 1)
+      if (kind !== 'totp') expect(mails().at(-1)).toContain(untilText(until))
       // locked: even the right value is refused, with the same end
       const refused = await c.right()
-      expect(refused.code).toBe(LOCKED_CODE)
+      expect(refused).toMatchObject({ code: LOCKED_CODE, data: { until } })
       expect(refused.msg).toContain(untilText(until))
       expect(until - clockNow(s.sb.db)).toBeGreaterThan((lockMinutes - 1) * MIN)
       expect(until - clockNow(s.sb.db)).toBeLessThanOrEqual(lockMinutes * MIN)
@@ -275,8 +282,15 @@ describe('security holds on money', () => {
     const held = await withdraw()
     expect(held.code).toBe(HOLD_CODE)
     expect(held.msg).toMatch(/paused .* until \d{4}-\d\d-\d\d \d\d:\d\d UTC$/)
+    // the hold's end travels as a moment, the same in the refusals and in the member record
+    const until = (await call({ method: 'base-Account-info', token })).data.holdUntil
+    expect(until - clockNow(s.sb.db)).toBeGreaterThan(24 * 3600 * 1000 - MIN)
+    expect(held.data).toEqual({ until, kind: 'hold' })
     const refusedAccount = await bindUsdt()
-    expect(refusedAccount).toMatchObject({ code: 201, msg: held.msg })
+    expect(refusedAccount).toMatchObject({ code: 201, msg: held.msg, data: { until } })
+    // in the member's zone, the message names the end on their clock
+    const jakarta = await call({ method: 'base-Account-Withdraw', token, tz: 'Asia/Jakarta', rechargeId: acc, money: '10', pass })
+    expect(jakarta.msg).toContain(untilText(until, 'Asia/Jakarta'))
     const mail = s.sb.db.prepare('SELECT subject, body FROM outbox WHERE email = ? AND type = \'security\' ORDER BY id DESC').get(m.email) as { subject: string; body: string }
     expect(mail.subject).toBe('Tavemo security notice')
     expect(mail.body).toContain(notice)
@@ -287,6 +301,7 @@ describe('security holds on money', () => {
     advanceClock(s.sb.db, 3600 * 1000 + MIN)
     expect((await withdraw()).code).toBe(1)
     expect((await bindUsdt()).code).toBe(200)
+    expect((await call({ method: 'base-Account-info', token })).data.holdUntil).toBe(0)
   })
 
   it('setting the first PIN holds nothing', async () => {

@@ -136,7 +136,7 @@ function withOrigin(widgets: LayoutWidget[], origin: string): LayoutWidget[] {
   })
 }
 
-export interface TakeResult { code: number; msg: string; orderId?: number }
+export interface TakeResult { code: number; msg: string; orderId?: number; data?: unknown }
 
 /**
  * Takes an order on a task for a member: every check and the freezing of the amount run in one
@@ -237,7 +237,7 @@ export const tasksMethods = {
     auth: true,
     run: (ctx) => {
       const r = safeTake(ctx.db, ctx.member!.id, int(ctx.args.id, -1), ctx.args.content, text(ctx.args.pass, 20), ctx.now, ctx.t)
-      return r.code === 1 ? ok({ orderId: r.orderId! }, r.msg) : fail(r.code, r.msg)
+      return r.code === 1 ? ok({ orderId: r.orderId! }, r.msg) : fail(r.code, r.msg, r.data ?? null)
     },
   },
   'cms-order-mylist': {

@@ -1,5 +1,6 @@
 // Methods of sign-in, sign-up, invitation binding, passwords and the authenticator.
 import { v, method, noArgs, type MethodsOf } from './schema'
+import { HoldStarted } from './core'
 
 /** The reply data of every way in: a session, or (code 302) the address still to bind an inviter. */
 export const SignInData = v.object({
@@ -48,10 +49,12 @@ export const authProtocol = {
   }), SessionData),
   /** `ticket` from the 302 sign-in reply; a signed-in member sends none. */
   'base-Account-bdyaoqingma': method(v.object({ email: v.string(), yqmcode: v.string(), ticket: v.optional(v.string()) }), SessionData),
-  'base-Account-resetPassword': method(v.object({ email: v.string(), password: v.string(), password2: v.string(), code: v.string(), gacode: v.string() }), v.null()),
+  /** Data: the end of the hold on withdrawals it started (epoch ms), or null from a server without holds. */
+  'base-Account-resetPassword': method(v.object({ email: v.string(), password: v.string(), password2: v.string(), code: v.string(), gacode: v.string() }), v.nullable(HoldStarted)),
   'base-Account-changePassword': method(v.object({ oldPassword: v.string(), newPassword: v.string(), code: v.string(), gacode: v.string() }), v.null()),
   /** A signed-in member also proves to be the owner: the account's `password` and an e-mail `code` of type "bindGA". */
-  'base-GA-BindQRCode': method(v.object({ secret: v.string(), gacode: v.string(), password: v.string(), code: v.string() }), v.null()),
+  /** Data: the end of the hold on withdrawals it started, or null from a server without holds. */
+  'base-GA-BindQRCode': method(v.object({ secret: v.string(), gacode: v.string(), password: v.string(), code: v.string() }), v.nullable(HoldStarted)),
   /**
    * Removes the authenticator: `password`, an e-mail `code` of type "unbindGA" and, when the member still
    * has it, a current `gacode` (removed at once, `until` ""); without one the removal takes effect at `until`

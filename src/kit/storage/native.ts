@@ -3,7 +3,7 @@ import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-stora
 import type { StorageBackend } from './types'
 
 /** Keys kept in the phone's secure storage (Keychain, Keystore) instead of plain preferences. */
-export const SECURE_KEYS = new Set(['token'])
+export const SECURE_KEYS = new Set(['token', 'logoutToken'])
 
 /**
  * iOS: the session stays on this phone, readable while it is unlocked, and never syncs to iCloud
