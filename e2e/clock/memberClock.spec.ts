@@ -8,7 +8,7 @@ const dayIn = (zone: string) => new Intl.DateTimeFormat('en-CA', { timeZone: zon
   .formatToParts(new Date()).filter((p) => p.type !== 'literal').map((p) => Number(p.value)).join('-')
 
 /** The number after a label in a region's text ("Spend：12.5"). */
-const figure = (text: string, label: string) => Number(new RegExp(`${label}：\\s*([\\d.,]+)`).exec(text)?.[1]?.replace(/,/g, '') ?? NaN)
+const figure = (text: string, label: string) => Number(new RegExp(`${label}[:：]\\s*\\$?([\\d.,]+)`).exec(text)?.[1]?.replace(/,/g, '') ?? NaN)
 
 test.describe('in Jakarta', () => {
   test.use({ timezoneId: 'Asia/Jakarta' })
