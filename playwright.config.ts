@@ -13,6 +13,8 @@ export default defineConfig({
   // runs against different builds keep their artifacts apart
   outputDir: process.env.DIST_DIR ? `test-results/${basename(process.env.DIST_DIR)}` : 'test-results/main',
   fullyParallel: true,
+  // a focused test left in by mistake fails CI instead of skipping the rest
+  forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 6 : 8,
   retries: process.env.CI ? 1 : 0,
   timeout: 45000,
