@@ -118,13 +118,21 @@ export function dayWindow(ms: number): DateWindow {
 type WindowedRow = PlacedAdRow & { w_spent: number; w_impressions: number; w_clicks: number; w_results: number; w_cashback: number; w_revenue: number }
 
 /**
+ * The moment an ad ended (completed, or rejected by the review); one that has not ended ends
+ * "never". The same expression as the index placed_ads_member_end, so that a window's ads are
+ * read from that index.
+ */
+const AD_END_SQL = 'CASE a.status WHEN 3 THEN a.completed_at WHEN 4 THEN a.reviewed_at ELSE 9007199254740991 END'
+
+/**
  * A member's placed ads for a date window, as SQL (`from`: the FROM and WHERE part, `figures`:
- * the w_ columns) with its named parameters.
+ * the w_ columns) with its named parameters. Every part reads the member's own rows by index.
  * - All time (no window): every ad with its lifetime figures.
- * - A window: the ads that delivered within it or were live within it (placed before its end
- *   and not ended before its start; an ad ends when it completes or is rejected), each with the
- *   spend, impressions, clicks and results of the window's days; cashback and result revenue
- *   are booked on the day the ad completed, so they count when that day is in the window.
+ * - A window: the ads live within it (placed before its end and not ended before its start; an
+ *   ad ends when it completes or is rejected), each with the spend, impressions, clicks and
+ *   results of the window's days. An ad delivers only while it is live, so every ad that
+ *   delivered within the window is among them. Cashback and result revenue are booked on the
+ *   day the ad completed, so they count when that day is in the window.
  */
 function placedAdsIn(memberId: number, status: number | undefined, win: DateWindow | null) {
   const params: Record<string, number | string> = { member: memberId }
@@ -136,20 +144,22 @@ function placedAdsIn(memberId: number, status: number | undefined, win: DateWind
       figures: `a.spent_cents AS w_spent, a.impressions AS w_impressions, a.clicks AS w_clicks, a.results AS w_results,
         a.cashback_cents AS w_cashback, a.revenue_cents AS w_revenue`,
       params,
+      status,
+      win,
     }
   }
   Object.assign(params, { from: win.from, to: win.to, fromDay: dateText(win.from), toDay: dateText(win.to - 1) })
-  where.push(`((a.created_at < @to AND (CASE a.status WHEN 3 THEN a.completed_at WHEN 4 THEN a.reviewed_at ELSE @to END) >= @from)
-    OR w.ad_id IS NOT NULL)`)
+  where.push(`${AD_END_SQL} >= @from`, 'a.created_at < @to')
   const completedIn = 'a.status = 3 AND a.completed_at >= @from AND a.completed_at < @to'
+  const daySum = (col: string) => `COALESCE((SELECT SUM(d.${col}) FROM ad_delivery_days d WHERE d.ad_id = a.id AND d.day >= @fromDay AND d.day <= @toDay), 0)`
   return {
-    from: `FROM placed_ads a LEFT JOIN (SELECT ad_id, SUM(spent_cents) AS spent, SUM(impressions) AS impressions, SUM(clicks) AS clicks,
-        SUM(results) AS results FROM ad_delivery_days WHERE day >= @fromDay AND day <= @toDay GROUP BY ad_id) w ON w.ad_id = a.id
-      WHERE ${where.join(' AND ')}`,
-    figures: `COALESCE(w.spent, 0) AS w_spent, COALESCE(w.impressions, 0) AS w_impressions, COALESCE(w.clicks, 0) AS w_clicks,
-      COALESCE(w.results, 0) AS w_results, CASE WHEN ${completedIn} THEN a.cashback_cents ELSE 0 END AS w_cashback,
+    from: `FROM placed_ads a WHERE ${where.join(' AND ')}`,
+    figures: `${daySum('spent_cents')} AS w_spent, ${daySum('impressions')} AS w_impressions, ${daySum('clicks')} AS w_clicks,
+      ${daySum('results')} AS w_results, CASE WHEN ${completedIn} THEN a.cashback_cents ELSE 0 END AS w_cashback,
       CASE WHEN ${completedIn} THEN a.revenue_cents ELSE 0 END AS w_revenue`,
     params,
+    status,
+    win,
   }
 }
 
@@ -158,10 +168,22 @@ function windowed(r: WindowedRow): PlacedAdRow {
   return { ...r, spent_cents: r.w_spent, impressions: r.w_impressions, clicks: r.w_clicks, results: r.w_results, cashback_cents: r.w_cashback, revenue_cents: r.w_revenue }
 }
 
-/** Count, spend, cashback and revenue (cents) of a member's placed ads for a window. */
+/**
+ * Count, spend, cashback and revenue (cents) of a member's placed ads for a window: all time from
+ * the member's running totals per state, a window from the ads live within it.
+ */
 function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
-  return db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(w_spent), 0) AS spent, COALESCE(SUM(w_cashback), 0) AS cashback,
-    COALESCE(SUM(w_revenue), 0) AS revenue FROM (SELECT ${q.figures} ${q.from})`).get(q.params) as { n: number; spent: number; cashback: number; revenue: number }
+  if (!q.win) {
+    return db.prepare(`SELECT COALESCE(SUM(n), 0) AS n, COALESCE(SUM(spent_cents), 0) AS spent, COALESCE(SUM(cashback_cents), 0) AS cashback,
+      COALESCE(SUM(revenue_cents), 0) AS revenue FROM member_ad_totals WHERE member_id = @member${q.status === undefined ? '' : ' AND status = @status'}`)
+      .get(q.params) as { n: number; spent: number; cashback: number; revenue: number }
+  }
+  const spend = `(SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d WHERE d.ad_id = a.id AND d.day >= @fromDay AND d.day <= @toDay)`
+  const completedIn = 'a.status = 3 AND a.completed_at >= @from AND a.completed_at < @to'
+  return db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(${spend}), 0) AS spent,
+    COALESCE(SUM(CASE WHEN ${completedIn} THEN a.cashback_cents ELSE 0 END), 0) AS cashback,
+    COALESCE(SUM(CASE WHEN ${completedIn} THEN a.revenue_cents ELSE 0 END), 0) AS revenue ${q.from}`)
+    .get(q.params) as { n: number; spent: number; cashback: number; revenue: number }
 }
 
 /** Longest life the day-by-day delivery of an ad shows, in days (the latest ones). */
@@ -193,6 +215,21 @@ const STATUS_FILTER: Record<string, number> = { 0: 0, 1: 1, 2: 2, 3: 3 }
 
 function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+/**
+ * An agent's figures over all their invitees from the running totals: how many, the spend of
+ * the window's days (lifetime for all time) and the rebates booked within the window and in all.
+ */
+function agentTotals(db: DB, agentId: number, win: DateWindow | null, fromDay: string, toDay: string) {
+  const t = db.prepare('SELECT invitees, spent_cents, rebate_cents FROM agent_totals WHERE agent_id = ?').get(agentId) as
+    { invitees: number; spent_cents: number; rebate_cents: number } | undefined
+  if (!win) return { n: t?.invitees ?? 0, spent: t?.spent_cents ?? 0, rebate: t?.rebate_cents ?? 0, total: t?.rebate_cents ?? 0 }
+  const spent = db.prepare('SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_days WHERE agent_id = ? AND day >= ? AND day <= ?')
+    .pluck().get(agentId, fromDay, toDay) as number
+  const rebate = db.prepare('SELECT COALESCE(SUM(rebate_cents), 0) FROM agent_rebates WHERE agent_id = ? AND created_at >= ? AND created_at < ?')
+    .pluck().get(agentId, win.from, win.to) as number
+  return { n: t?.invitees ?? 0, spent, rebate, total: t?.rebate_cents ?? 0 }
 }
 
 export const adsMethods = {
@@ -260,8 +297,10 @@ export const adsMethods = {
       runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id)
       const { page, size, offset } = paging(ctx.args)
       const q = placedAdsIn(me.id, STATUS_FILTER[text(ctx.args.statusStr, 10)], dateWindow(ctx.args, ctx.now))
-      const rows = ctx.db.prepare(`SELECT a.*, ${q.figures} ${q.from} ORDER BY a.id DESC LIMIT @size OFFSET @offset`)
-        .all({ ...q.params, size, offset }) as WindowedRow[]
+      // the page's ids first, then the figures of those ads only
+      const ids = ctx.db.prepare(`SELECT a.id ${q.from} ORDER BY a.id DESC LIMIT @size OFFSET @offset`).pluck().all({ ...q.params, size, offset }) as number[]
+      const rows = ids.length === 0 ? [] : ctx.db.prepare(`SELECT a.*, ${q.figures} FROM placed_ads a WHERE a.id IN (${ids.join(', ')}) ORDER BY a.id DESC`)
+        .all(q.params) as WindowedRow[]
       const sum = windowTotals(ctx.db, q)
       // today's figures: the sandbox's day, every state, read as the filter reads a day
       const today = windowTotals(ctx.db, placedAdsIn(me.id, undefined, dayWindow(ctx.now)))
@@ -313,9 +352,10 @@ export const adsMethods = {
 
   'b2c-agent-mylist': {
     auth: true,
+    // the invitees' delivery is brought up to date by the sandbox's delivery timer and `advance`,
+    // never inside another member's call
     run: (ctx) => {
       const me = ctx.member!
-      runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now)
       const { page, size, offset } = paging(ctx.args)
       const search = text(ctx.args.searchText, 100)
       const win = dateWindow(ctx.args, ctx.now)
@@ -324,17 +364,23 @@ export const adsMethods = {
       const from = win ? win.from : 0
       const to = win ? win.to : Number.MAX_SAFE_INTEGER
       const base = `FROM members m WHERE m.parent_id = @agent ${search ? 'AND m.email LIKE @like ESCAPE \'\\\'' : ''}`
+      // one invitee's figures: their ads' delivery days in the window and the rebates booked from them
       const figuresSql = `SELECT m.id,
-          (SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id
+          (SELECT COALESCE(SUM(d.spent_cents), 0) FROM placed_ads a JOIN ad_delivery_days d ON d.ad_id = a.id
             WHERE a.member_id = m.id AND d.day >= @fromDay AND d.day <= @toDay) AS spent,
           (SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r
             WHERE r.agent_id = @agent AND r.member_id = m.id AND r.created_at >= @from AND r.created_at < @to) AS rebate,
-          (SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r WHERE r.agent_id = @agent AND r.member_id = m.id) AS total
-        ${base}`
+          (SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r WHERE r.agent_id = @agent AND r.member_id = m.id) AS total`
       const p = { agent: me.id, like: likePattern(search), fromDay, toDay, from, to }
-      const pageRows = ctx.db.prepare(`${figuresSql} ORDER BY m.id LIMIT @size OFFSET @offset`).all({ ...p, size, offset }) as Array<{ id: number; spent: number; rebate: number; total: number }>
-      const sums = ctx.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(spent), 0) AS spent, COALESCE(SUM(rebate), 0) AS rebate, COALESCE(SUM(total), 0) AS total
-        FROM (${figuresSql})`).get(p) as { n: number; spent: number; rebate: number; total: number }
+      // the page's invitees in id order (members_parent), then the figures of those only
+      const ids = ctx.db.prepare(`SELECT m.id ${base} ORDER BY m.id LIMIT @size OFFSET @offset`).pluck().all({ ...p, size, offset }) as number[]
+      const pageRows = ids.length === 0 ? [] : ctx.db.prepare(`${figuresSql} FROM members m WHERE m.id IN (${ids.join(', ')}) ORDER BY m.id`)
+        .all(p) as Array<{ id: number; spent: number; rebate: number; total: number }>
+      const sums = search
+        // a search adds up the figures of the invitees it finds
+        ? ctx.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(spent), 0) AS spent, COALESCE(SUM(rebate), 0) AS rebate, COALESCE(SUM(total), 0) AS total
+            FROM (${figuresSql} ${base})`).get(p) as { n: number; spent: number; rebate: number; total: number }
+        : agentTotals(ctx.db, me.id, win, fromDay, toDay)
       const data: AgentRow[] = pageRows.map((r) => ({ id: r.id, tfze: fromCents(r.spent), byyjfy: fromCents(r.rebate), lsfy: fromCents(r.total) }))
       return ok({
         list: { data, total: sums.n, current_page: page, per_page: size },

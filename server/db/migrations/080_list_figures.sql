@@ -1,0 +1,150 @@
+-- What the list methods read on every call, kept so that a call costs what its page holds and not
+-- what the member (or the platform) holds: indexes for the member-scoped queries, and running
+-- figures that triggers keep up to date wherever money records, placed ads, delivery days,
+-- rebates or invitations change (the methods never write them themselves).
+
+-- The agent list pages an agent's invitees in id order.
+CREATE INDEX members_parent ON members(parent_id, id);
+
+-- The money list: a member's records that moved money, newest first, all or of some kinds.
+CREATE INDEX money_records_listed ON money_records(member_id, created_at) WHERE amount_cents <> 0;
+CREATE INDEX money_records_listed_kind ON money_records(member_id, kind, created_at) WHERE amount_cents <> 0;
+
+-- The ad data list: a member's ads of one state in id order, and the ads live in a date window
+-- (the expression is the moment an ad ended; one that has not ended ends "never").
+CREATE INDEX placed_ads_member_status ON placed_ads(member_id, status, id);
+CREATE INDEX placed_ads_member_end ON placed_ads(member_id,
+  (CASE status WHEN 3 THEN completed_at WHEN 4 THEN reviewed_at ELSE 9007199254740991 END));
+
+-- Rebates of an agent within a date window.
+CREATE INDEX agent_rebates_agent_time ON agent_rebates(agent_id, created_at);
+
+-- Count of a member's records that moved money, per kind.
+CREATE TABLE money_record_counts (
+  member_id INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  n INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, kind)
+) WITHOUT ROWID;
+
+INSERT INTO money_record_counts (member_id, kind, n)
+  SELECT member_id, kind, COUNT(*) FROM money_records WHERE amount_cents <> 0 GROUP BY member_id, kind;
+
+CREATE TRIGGER money_record_counts_insert AFTER INSERT ON money_records WHEN NEW.amount_cents <> 0 BEGIN
+  INSERT INTO money_record_counts (member_id, kind, n) VALUES (NEW.member_id, NEW.kind, 1)
+    ON CONFLICT (member_id, kind) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER money_record_counts_delete AFTER DELETE ON money_records WHEN OLD.amount_cents <> 0 BEGIN
+  UPDATE money_record_counts SET n = n - 1 WHERE member_id = OLD.member_id AND kind = OLD.kind;
+END;
+CREATE TRIGGER money_record_counts_update AFTER UPDATE OF member_id, kind, amount_cents ON money_records BEGIN
+  UPDATE money_record_counts SET n = n - 1 WHERE OLD.amount_cents <> 0 AND member_id = OLD.member_id AND kind = OLD.kind;
+  INSERT INTO money_record_counts (member_id, kind, n) SELECT NEW.member_id, NEW.kind, 1 WHERE NEW.amount_cents <> 0
+    ON CONFLICT (member_id, kind) DO UPDATE SET n = n + 1;
+END;
+
+-- A member's placed ads per state: how many, their spend, cashback and result revenue (lifetime).
+CREATE TABLE member_ad_totals (
+  member_id INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  n INTEGER NOT NULL DEFAULT 0,
+  spent_cents INTEGER NOT NULL DEFAULT 0,
+  cashback_cents INTEGER NOT NULL DEFAULT 0,
+  revenue_cents INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, status)
+) WITHOUT ROWID;
+
+INSERT INTO member_ad_totals (member_id, status, n, spent_cents, cashback_cents, revenue_cents)
+  SELECT member_id, status, COUNT(*), SUM(spent_cents), SUM(cashback_cents), SUM(revenue_cents) FROM placed_ads GROUP BY member_id, status;
+
+CREATE TRIGGER member_ad_totals_insert AFTER INSERT ON placed_ads BEGIN
+  INSERT INTO member_ad_totals (member_id, status, n, spent_cents, cashback_cents, revenue_cents)
+    VALUES (NEW.member_id, NEW.status, 1, NEW.spent_cents, NEW.cashback_cents, NEW.revenue_cents)
+    ON CONFLICT (member_id, status) DO UPDATE SET n = n + 1, spent_cents = spent_cents + excluded.spent_cents,
+      cashback_cents = cashback_cents + excluded.cashback_cents, revenue_cents = revenue_cents + excluded.revenue_cents;
+END;
+CREATE TRIGGER member_ad_totals_delete AFTER DELETE ON placed_ads BEGIN
+  UPDATE member_ad_totals SET n = n - 1, spent_cents = spent_cents - OLD.spent_cents, cashback_cents = cashback_cents - OLD.cashback_cents,
+    revenue_cents = revenue_cents - OLD.revenue_cents WHERE member_id = OLD.member_id AND status = OLD.status;
+END;
+CREATE TRIGGER member_ad_totals_update AFTER UPDATE OF member_id, status, spent_cents, cashback_cents, revenue_cents ON placed_ads BEGIN
+  UPDATE member_ad_totals SET n = n - 1, spent_cents = spent_cents - OLD.spent_cents, cashback_cents = cashback_cents - OLD.cashback_cents,
+    revenue_cents = revenue_cents - OLD.revenue_cents WHERE member_id = OLD.member_id AND status = OLD.status;
+  INSERT INTO member_ad_totals (member_id, status, n, spent_cents, cashback_cents, revenue_cents)
+    VALUES (NEW.member_id, NEW.status, 1, NEW.spent_cents, NEW.cashback_cents, NEW.revenue_cents)
+    ON CONFLICT (member_id, status) DO UPDATE SET n = n + 1, spent_cents = spent_cents + excluded.spent_cents,
+      cashback_cents = cashback_cents + excluded.cashback_cents, revenue_cents = revenue_cents + excluded.revenue_cents;
+END;
+
+-- An agent's figures over all their invitees: how many, the spend delivered for their ads and the
+-- rebates booked from them (lifetime).
+CREATE TABLE agent_totals (
+  agent_id INTEGER PRIMARY KEY,
+  invitees INTEGER NOT NULL DEFAULT 0,
+  spent_cents INTEGER NOT NULL DEFAULT 0,
+  rebate_cents INTEGER NOT NULL DEFAULT 0
+);
+
+-- The spend delivered for an agent's invitees' ads per sandbox day ('YYYY-MM-DD', the days of
+-- ad_delivery_days).
+CREATE TABLE agent_delivery_days (
+  agent_id INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  spent_cents INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (agent_id, day)
+) WITHOUT ROWID;
+
+INSERT INTO agent_totals (agent_id, invitees) SELECT parent_id, COUNT(*) FROM members WHERE parent_id > 0 GROUP BY parent_id;
+INSERT INTO agent_delivery_days (agent_id, day, spent_cents)
+  SELECT m.parent_id, d.day, SUM(d.spent_cents) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id JOIN members m ON m.id = a.member_id
+  WHERE m.parent_id > 0 GROUP BY m.parent_id, d.day;
+UPDATE agent_totals SET
+  spent_cents = (SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_days d WHERE d.agent_id = agent_totals.agent_id),
+  rebate_cents = (SELECT COALESCE(SUM(rebate_cents), 0) FROM agent_rebates r WHERE r.agent_id = agent_totals.agent_id);
+
+CREATE TRIGGER agent_totals_member_insert AFTER INSERT ON members WHEN NEW.parent_id > 0 BEGIN
+  INSERT INTO agent_totals (agent_id, invitees) VALUES (NEW.parent_id, 1) ON CONFLICT (agent_id) DO UPDATE SET invitees = invitees + 1;
+END;
+-- an invitation is taken once (the inviter of a member without one); the figures move with it
+CREATE TRIGGER agent_totals_member_parent AFTER UPDATE OF parent_id ON members WHEN NEW.parent_id <> OLD.parent_id BEGIN
+  UPDATE agent_totals SET invitees = invitees - 1 WHERE OLD.parent_id > 0 AND agent_id = OLD.parent_id;
+  INSERT INTO agent_totals (agent_id, invitees) SELECT NEW.parent_id, 1 WHERE NEW.parent_id > 0
+    ON CONFLICT (agent_id) DO UPDATE SET invitees = invitees + 1;
+  UPDATE agent_delivery_days SET spent_cents = spent_cents - COALESCE((SELECT SUM(d.spent_cents) FROM placed_ads a JOIN ad_delivery_days d ON d.ad_id = a.id
+    WHERE a.member_id = NEW.id AND d.day = agent_delivery_days.day), 0) WHERE agent_id = OLD.parent_id;
+  INSERT INTO agent_delivery_days (agent_id, day, spent_cents)
+    SELECT NEW.parent_id, d.day, SUM(d.spent_cents) FROM placed_ads a JOIN ad_delivery_days d ON d.ad_id = a.id
+    WHERE NEW.parent_id > 0 AND a.member_id = NEW.id GROUP BY d.day
+    ON CONFLICT (agent_id, day) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
+  UPDATE agent_totals SET spent_cents = (SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_days d WHERE d.agent_id = agent_totals.agent_id)
+    WHERE agent_id IN (OLD.parent_id, NEW.parent_id);
+END;
+
+CREATE TRIGGER agent_totals_rebate_insert AFTER INSERT ON agent_rebates BEGIN
+  INSERT INTO agent_totals (agent_id, rebate_cents) VALUES (NEW.agent_id, NEW.rebate_cents)
+    ON CONFLICT (agent_id) DO UPDATE SET rebate_cents = rebate_cents + excluded.rebate_cents;
+END;
+CREATE TRIGGER agent_totals_rebate_delete AFTER DELETE ON agent_rebates BEGIN
+  UPDATE agent_totals SET rebate_cents = rebate_cents - OLD.rebate_cents WHERE agent_id = OLD.agent_id;
+END;
+
+-- delivery days of an invitee's ad add to the agent's day and lifetime spend
+CREATE TRIGGER agent_delivery_insert AFTER INSERT ON ad_delivery_days BEGIN
+  INSERT INTO agent_delivery_days (agent_id, day, spent_cents)
+    SELECT m.parent_id, NEW.day, NEW.spent_cents FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id AND m.parent_id > 0
+    ON CONFLICT (agent_id, day) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
+  UPDATE agent_totals SET spent_cents = spent_cents + NEW.spent_cents
+    WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
+END;
+CREATE TRIGGER agent_delivery_update AFTER UPDATE OF spent_cents ON ad_delivery_days BEGIN
+  UPDATE agent_delivery_days SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
+    WHERE day = NEW.day AND agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
+  UPDATE agent_totals SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
+    WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
+END;
+CREATE TRIGGER agent_delivery_delete AFTER DELETE ON ad_delivery_days BEGIN
+  UPDATE agent_delivery_days SET spent_cents = spent_cents - OLD.spent_cents
+    WHERE day = OLD.day AND agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = OLD.ad_id);
+  UPDATE agent_totals SET spent_cents = spent_cents - OLD.spent_cents
+    WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = OLD.ad_id);
+END;

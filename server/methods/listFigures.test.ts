@@ -1,0 +1,180 @@
+// The list methods' figures come from running totals and member-scoped queries: they must stay
+// what the rows themselves add up to, and every query of a call must read by index.
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
+import { clockNow, dateText } from '../lib/time'
+
+// the delivery runs only where a test asks for it (`advance`, or the member's own calls)
+const t = useTestSandbox({ deliveryTickMs: 0 })
+const { action, call } = t
+const db = () => t.sb.db
+
+type Q = Record<string, unknown>
+const today = () => dateText(clockNow(db()))
+const todayArgs = () => ({ range: 'day', dayStr: today(), startDate: today(), endDate: today() })
+
+const moneyList = async (token: string, args: Q = {}) => (await call({ method: 'b2c-Money-mylist', token, page: 1, limit: 10, statusStr: '', ...args })).data
+const adList = async (token: string, args: Q = {}) => (await call({ method: 'cms-task-classify', token, page: 1, limit: 10, statusStr: '', ...args })).data
+const agentList = async (token: string, args: Q = {}) => (await call({ method: 'b2c-agent-mylist', token, page: 1, limit: 10, searchText: '', ...args })).data
+
+/** What the rows of the member and of the agent add up to, read straight from the tables. */
+function fromRows(memberId: number, agentId: number) {
+  const one = (sql: string, ...p: unknown[]) => db().prepare(sql).pluck().get(...p) as number
+  const day = today()
+  const dayFrom = Date.parse(`${day}T00:00:00Z`)
+  const dayTo = dayFrom + 86400000
+  const ads = db().prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(spent_cents), 0) AS spent, COALESCE(SUM(cashback_cents), 0) AS cashback,
+    COALESCE(SUM(revenue_cents), 0) AS revenue FROM placed_ads WHERE member_id = ?`).get(memberId) as { n: number; spent: number; cashback: number; revenue: number }
+  // today: every ad live today or delivering today, with today's days
+  const todayAds = db().prepare(`SELECT COUNT(*) AS n, COALESCE(SUM((SELECT COALESCE(SUM(spent_cents), 0) FROM ad_delivery_days d WHERE d.ad_id = a.id AND d.day = ?)), 0) AS spent
+    FROM placed_ads a WHERE a.member_id = ? AND ((a.created_at < ? AND (CASE a.status WHEN 3 THEN a.completed_at WHEN 4 THEN a.reviewed_at ELSE ? END) >= ?)
+      OR EXISTS (SELECT 1 FROM ad_delivery_days d WHERE d.ad_id = a.id AND d.day = ?))`).get(day, memberId, dayTo, dayTo, dayFrom, day) as { n: number; spent: number }
+  return {
+    records: one('SELECT COUNT(*) FROM money_records WHERE member_id = ? AND amount_cents <> 0', memberId),
+    cashbackRecords: one('SELECT COUNT(*) FROM money_records WHERE member_id = ? AND amount_cents <> 0 AND kind = \'cashback\'', memberId),
+    ads,
+    todayAds,
+    invitees: one('SELECT COUNT(*) FROM members WHERE parent_id = ?', agentId),
+    inviteesSpent: one('SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id JOIN members m ON m.id = a.member_id WHERE m.parent_id = ?', agentId),
+    inviteesSpentToday: one('SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id JOIN members m ON m.id = a.member_id WHERE m.parent_id = ? AND d.day = ?', agentId, day),
+    rebates: one('SELECT COALESCE(SUM(rebate_cents), 0) FROM agent_rebates WHERE agent_id = ?', agentId),
+  }
+}
+
+const usd = (cents: number) => cents / 100
+
+async function expectFiguresOfRows(m: { id: number; token: string }, agent: { id: number; token: string }) {
+  const want = fromRows(m.id, agent.id)
+  expect((await moneyList(m.token)).list.total).toBe(want.records)
+  expect((await moneyList(m.token, { statusStr: '7' })).list.total).toBe(want.cashbackRecords)
+  expect((await moneyList(m.token, todayArgs())).list.total).toBe(want.records)
+  const all = await adList(m.token)
+  expect(all).toMatchObject({ tfdd: want.ads.n, xhzc: usd(want.ads.spent), fxje: usd(want.ads.cashback), zsy: usd(want.ads.cashback + want.ads.revenue) })
+  expect(all).toMatchObject({ jr_tfdd: want.todayAds.n, jr_xhzc: usd(want.todayAds.spent) })
+  expect(await adList(m.token, todayArgs())).toMatchObject({ tfdd: want.todayAds.n, xhzc: usd(want.todayAds.spent) })
+  expect(await agentList(agent.token)).toMatchObject({ xjzrs: want.invitees, tfzje: usd(want.inviteesSpent), ljlsfy: usd(want.rebates) })
+  expect(await agentList(agent.token, todayArgs())).toMatchObject({ xjzrs: want.invitees, tfzje: usd(want.inviteesSpentToday), ljlsfy: usd(want.rebates) })
+  return want
+}
+
+describe('running figures of the lists', () => {
+  it('stay what the rows add up to through taking, delivery, completion with its rebate, and a refunded withdrawal', async () => {
+    const agent = t.member()
+    const m = t.member({ money: '5000', level: '2', parent: String(agent.id) })
+    await expectFiguresOfRows(m, agent)
+
+    // taking an order freezes its amount (a money record)
+    const { id: taskId } = action<{ id: number }>('task-create', { total: '100000', rate: '10' })
+    expect((await call({ method: 'cms-accept-order', token: m.token, id: taskId, content: 200, pass: '123456' })).code).toBe(1)
+    expect((await expectFiguresOfRows(m, agent)).records).toBeGreaterThan(0)
+
+    // placed and approved, then half-way delivered
+    const order = (await call({ method: 'base-Account-Task', token: m.token })).data.list[0]
+    await call({ method: 'base-Account-QRBSCGG', token: m.token, ggzmc: 'Totals', orderId: order.id, advertiseId: order.advertise_id, dateTime: ' 00:00/01/01/2020', materialId: order.material[0].id, content: '' })
+    action('ad-review', { ad: m.email, decision: 'approve' })
+    action('advance', { duration: '4m' })
+    const running = await expectFiguresOfRows(m, agent)
+    expect(running.ads.spent).toBeGreaterThan(0)
+    expect(running.inviteesSpent).toBe(running.ads.spent)
+
+    // completed: cashback, commission and the inviter's rebate
+    action('advance', { duration: '60m' })
+    const done = await expectFiguresOfRows(m, agent)
+    expect(done.ads.cashback).toBe(20000)
+    expect(done.rebates).toBeGreaterThan(0)
+
+    // a withdrawal and its refund
+    const acc = Number(db().prepare(`INSERT INTO payout_accounts (member_id, channel_id, accounttype_id, title, account, realname, created_at)
+      VALUES (?, 1, 2, 'Vietcombank', '970436000111', 'Demo Member', ?)`).run(m.id, Date.now()).lastInsertRowid)
+    const w = await call({ method: 'base-Account-Withdraw', token: m.token, rechargeId: acc, money: '50', pass: '123456' })
+    expect(w.code).toBe(1)
+    action('withdraw-refund', { id: String(w.data), remark: 'name mismatch' })
+    const refunded = await expectFiguresOfRows(m, agent)
+    expect(refunded.records).toBe(done.records + 2)
+  })
+
+  it('an agent who takes an invitee with a past takes over the invitee\'s figures', async () => {
+    const agent = t.member()
+    const m = t.member({ money: '5000', level: '2', parent: '0' })
+    const { id: taskId } = action<{ id: number }>('task-create', { total: '100000', rate: '10' })
+    await call({ method: 'cms-accept-order', token: m.token, id: taskId, content: 100, pass: '123456' })
+    const order = (await call({ method: 'base-Account-Task', token: m.token })).data.list[0]
+    await call({ method: 'base-Account-QRBSCGG', token: m.token, ggzmc: 'Past', orderId: order.id, advertiseId: order.advertise_id, dateTime: ' 00:00/01/01/2020', materialId: order.material[0].id, content: '' })
+    action('ad-review', { ad: m.email, decision: 'approve' })
+    action('ad-history', { ad: m.email, days: '3', share: '0.4' })
+    db().prepare('UPDATE members SET parent_id = ? WHERE id = ?').run(agent.id, m.id)
+    const want = await expectFiguresOfRows(m, agent)
+    expect(want).toMatchObject({ invitees: 1, inviteesSpent: 4000 })
+  })
+
+  it('a member\'s call brings only that member\'s delivery up to date', async () => {
+    const agent = t.member()
+    const m = t.member({ money: '5000', level: '2', parent: String(agent.id) })
+    const { id: taskId } = action<{ id: number }>('task-create', { total: '100000', rate: '10' })
+    await call({ method: 'cms-accept-order', token: m.token, id: taskId, content: 200, pass: '123456' })
+    const order = (await call({ method: 'base-Account-Task', token: m.token })).data.list[0]
+    await call({ method: 'base-Account-QRBSCGG', token: m.token, ggzmc: 'Own', orderId: order.id, advertiseId: order.advertise_id, dateTime: ' 00:00/01/01/2020', materialId: order.material[0].id, content: '' })
+    action('ad-review', { ad: m.email, decision: 'approve' })
+    // the clock moves without running the delivery
+    action('clock-advance', { duration: '3m' })
+    const spent = () => db().prepare('SELECT spent_cents FROM placed_ads WHERE member_id = ?').pluck().get(m.id) as number
+    await agentList(agent.token)
+    expect(spent()).toBe(0)
+    expect((await adList(m.token)).xhzc).toBeGreaterThan(0)
+    expect(spent()).toBeGreaterThan(0)
+  })
+})
+
+describe('query plans of the list methods', () => {
+  /** The statements a call runs, each with the values it ran with. */
+  async function statementsOf(body: Q): Promise<Array<{ sql: string; params: unknown[] }>> {
+    const seen: Array<{ sql: string; params: unknown[] }> = []
+    const d = db()
+    const prepare = d.prepare
+    d.prepare = ((sql: string) => {
+      const s = prepare.call(d, sql)
+      for (const m of ['run', 'get', 'all', 'iterate'] as const) {
+        const f = (s[m] as (...a: unknown[]) => unknown).bind(s)
+        ;(s as unknown as Record<string, unknown>)[m] = (...params: unknown[]) => { seen.push({ sql, params }); return f(...params) }
+      }
+      return s
+    }) as typeof d.prepare
+    try {
+      const r = await call(body)
+      expect(r.code, JSON.stringify(r)).toBe(1)
+    } finally {
+      d.prepare = prepare
+    }
+    return seen
+  }
+
+  /** Indexes that hold every member's rows in one run (a day, a state), not one member's. */
+  const PLATFORM_WIDE = /USING (COVERING )?INDEX (ad_delivery_days_day|placed_ads_status)\b/
+
+  /** Steps of a plan that read a whole table (a scan not through an index) or every member's rows of a day or state. */
+  function tableScans(sql: string, params: unknown[]): string[] {
+    const plan = db().prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>
+    return plan.map((p) => p.detail).filter((d) => (/^SCAN /.test(d) && !/USING (COVERING )?INDEX/.test(d) && !/^SCAN CONSTANT ROW/.test(d)) || PLATFORM_WIDE.test(d))
+  }
+
+  const range = { range: 'range', startDate: '2020-1-1', endDate: '2030-1-1', dayStr: '' }
+  it.each([
+    ['b2c-Money-mylist', {}],
+    ['b2c-Money-mylist', { statusStr: '2' }],
+    ['b2c-Money-mylist', { ...range, statusStr: '7' }],
+    ['b2c-Money-mylist', { ...range, page: 3 }],
+    ['cms-task-classify', {}],
+    ['cms-task-classify', { statusStr: '3' }],
+    ['cms-task-classify', range],
+    ['cms-task-classify', { ...range, statusStr: '1' }],
+    ['b2c-agent-mylist', {}],
+    ['b2c-agent-mylist', range],
+    ['b2c-agent-mylist', { searchText: 'invitee' }],
+  ] as Array<[string, Q]>)('%s %j reads every table by index', async (method, args) => {
+    const email = method === 'b2c-agent-mylist' ? 'agent@tavemo.test' : 'demo@tavemo.test'
+    const { token } = action<{ token: string }>('session', { email })
+    const texts = await statementsOf({ method, token, page: 1, limit: 10, statusStr: '', searchText: '', ...args })
+    expect(texts.length).toBeGreaterThan(0)
+    for (const { sql, params } of texts) expect(tableScans(sql, params), sql).toEqual([])
+  })
+})
