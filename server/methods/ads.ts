@@ -299,8 +299,10 @@ export const adsMethods = {
       const q = placedAdsIn(me.id, STATUS_FILTER[text(ctx.args.statusStr, 10)], dateWindow(ctx.args, ctx.now))
       // the page's ids first, then the figures of those ads only
       const ids = ctx.db.prepare(`SELECT a.id ${q.from} ORDER BY a.id DESC LIMIT @size OFFSET @offset`).pluck().all({ ...q.params, size, offset }) as number[]
-      const rows = ids.length === 0 ? [] : ctx.db.prepare(`SELECT a.*, ${q.figures} FROM placed_ads a WHERE a.id IN (${ids.join(', ')}) ORDER BY a.id DESC`)
-        .all(q.params) as WindowedRow[]
+      const rows = ids.length === 0
+        ? []
+        : ctx.db.prepare(`SELECT a.*, ${q.figures} FROM placed_ads a WHERE a.id IN (${ids.join(', ')}) ORDER BY a.id DESC`)
+          .all(q.params) as WindowedRow[]
       const sum = windowTotals(ctx.db, q)
       // today's figures: the sandbox's day, every state, read as the filter reads a day
       const today = windowTotals(ctx.db, placedAdsIn(me.id, undefined, dayWindow(ctx.now)))
@@ -374,8 +376,10 @@ export const adsMethods = {
       const p = { agent: me.id, like: likePattern(search), fromDay, toDay, from, to }
       // the page's invitees in id order (members_parent), then the figures of those only
       const ids = ctx.db.prepare(`SELECT m.id ${base} ORDER BY m.id LIMIT @size OFFSET @offset`).pluck().all({ ...p, size, offset }) as number[]
-      const pageRows = ids.length === 0 ? [] : ctx.db.prepare(`${figuresSql} FROM members m WHERE m.id IN (${ids.join(', ')}) ORDER BY m.id`)
-        .all(p) as Array<{ id: number; spent: number; rebate: number; total: number }>
+      const pageRows = ids.length === 0
+        ? []
+        : ctx.db.prepare(`${figuresSql} FROM members m WHERE m.id IN (${ids.join(', ')}) ORDER BY m.id`)
+          .all(p) as Array<{ id: number; spent: number; rebate: number; total: number }>
       const sums = search
         // a search adds up the figures of the invitees it finds
         ? ctx.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(spent), 0) AS spent, COALESCE(SUM(rebate), 0) AS rebate, COALESCE(SUM(total), 0) AS total

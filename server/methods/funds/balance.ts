@@ -62,7 +62,9 @@ export const balanceMethods = {
       // the page's ids from the index alone, then those rows
       const ids = ctx.db.prepare(`SELECT id FROM money_records WHERE ${w} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
         .pluck().all(...params, size, offset) as number[]
-      const rows = ids.length === 0 ? [] : ctx.db.prepare(`SELECT *, ${WITHDRAW_STATUS_SQL} FROM money_records WHERE id IN (${ids.map(() => '?').join(', ')})
+      const rows = ids.length === 0
+        ? []
+        : ctx.db.prepare(`SELECT *, ${WITHDRAW_STATUS_SQL} FROM money_records WHERE id IN (${ids.map(() => '?').join(', ')})
         ORDER BY created_at DESC, id DESC`).all(...ids) as Array<RecordRow & { id: number; balance_after_cents: number; created_at: number }>
       const data: MoneyRecord[] = rows.map((r) => ({
         id: r.id,
