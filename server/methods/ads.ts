@@ -170,7 +170,8 @@ function windowed(r: WindowedRow): PlacedAdRow {
 
 /**
  * Count, spend, cashback and revenue (cents) of a member's placed ads for a window: all time from
- * the member's running totals per state, a window from the ads live within it.
+ * the member's running totals per state; a window from the member's indexes and day figures,
+ * touching index entries only (the ads live within it, the completions within it, the days of it).
  */
 function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
   if (!q.win) {
@@ -178,12 +179,25 @@ function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
       COALESCE(SUM(revenue_cents), 0) AS revenue FROM member_ad_totals WHERE member_id = @member${q.status === undefined ? '' : ' AND status = @status'}`)
       .get(q.params) as { n: number; spent: number; cashback: number; revenue: number }
   }
-  const spend = `(SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d WHERE d.ad_id = a.id AND d.day >= @fromDay AND d.day <= @toDay)`
-  const completedIn = 'a.status = 3 AND a.completed_at >= @from AND a.completed_at < @to'
-  return db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(${spend}), 0) AS spent,
-    COALESCE(SUM(CASE WHEN ${completedIn} THEN a.cashback_cents ELSE 0 END), 0) AS cashback,
-    COALESCE(SUM(CASE WHEN ${completedIn} THEN a.revenue_cents ELSE 0 END), 0) AS revenue ${q.from}`)
-    .get(q.params) as { n: number; spent: number; cashback: number; revenue: number }
+  const p = q.params
+  const n = db.prepare(`SELECT COUNT(*) FROM placed_ads a WHERE a.member_id = @member AND ${AD_END_SQL} >= @from AND a.created_at < @to
+    ${q.status === undefined ? '' : 'AND a.status = @status'}`).pluck().get(p) as number
+  // cashback and revenue are booked at completion: only completed ads have them
+  const booked = q.status === undefined || q.status === 3
+    ? db.prepare(`SELECT COALESCE(SUM(cashback_cents), 0) AS cashback, COALESCE(SUM(revenue_cents), 0) AS revenue FROM placed_ads
+        WHERE member_id = @member AND status = 3 AND completed_at >= @from AND completed_at < @to`).get(p) as { cashback: number; revenue: number }
+    : { cashback: 0, revenue: 0 }
+  const daysSpent = () => db.prepare('SELECT COALESCE(SUM(spent_cents), 0) FROM member_delivery_days WHERE member_id = @member AND day >= @fromDay AND day <= @toDay')
+    .pluck().get(p) as number
+  // the spend of the live ads of some states, ad by ad (few ads are pending, running or paused at once)
+  const spentOf = (states: string) => db.prepare(`SELECT COALESCE(SUM((SELECT SUM(d.spent_cents) FROM ad_delivery_days d
+      WHERE d.ad_id = a.id AND d.day >= @fromDay AND d.day <= @toDay)), 0)
+    FROM placed_ads a WHERE a.member_id = @member AND ${AD_END_SQL} >= @from AND a.created_at < @to AND a.status IN (${states})`).pluck().get(p) as number
+  const spent = q.status === undefined
+    ? daysSpent()
+    // completed ads: the window's spend less that of the ads still live (an ad delivers only while it is live)
+    : q.status === 3 ? daysSpent() - spentOf('0, 1, 2') : spentOf(String(q.status))
+  return { n, spent, ...booked }
 }
 
 /** Longest life the day-by-day delivery of an ad shows, in days (the latest ones). */
@@ -298,7 +312,10 @@ export const adsMethods = {
       const { page, size, offset } = paging(ctx.args)
       const q = placedAdsIn(me.id, STATUS_FILTER[text(ctx.args.statusStr, 10)], dateWindow(ctx.args, ctx.now))
       // the page's ids first, then the figures of those ads only
-      const ids = ctx.db.prepare(`SELECT a.id ${q.from} ORDER BY a.id DESC LIMIT @size OFFSET @offset`).pluck().all({ ...q.params, size, offset }) as number[]
+      // newest first along the member's own ads (a window keeps the ads live within it)
+      const byId = q.status === undefined ? 'placed_ads_member' : 'placed_ads_member_status'
+      const ids = ctx.db.prepare(`SELECT a.id ${q.from.replace('FROM placed_ads a', `FROM placed_ads a INDEXED BY ${byId}`)} ORDER BY a.id DESC LIMIT @size OFFSET @offset`)
+        .pluck().all({ ...q.params, size, offset }) as number[]
       const rows = ids.length === 0
         ? []
         : ctx.db.prepare(`SELECT a.*, ${q.figures} FROM placed_ads a WHERE a.id IN (${ids.join(', ')}) ORDER BY a.id DESC`)
@@ -368,11 +385,12 @@ export const adsMethods = {
       const base = `FROM members m WHERE m.parent_id = @agent ${search ? 'AND m.email LIKE @like ESCAPE \'\\\'' : ''}`
       // one invitee's figures: their ads' delivery days in the window and the rebates booked from them
       const figuresSql = `SELECT m.id,
-          (SELECT COALESCE(SUM(d.spent_cents), 0) FROM placed_ads a JOIN ad_delivery_days d ON d.ad_id = a.id
-            WHERE a.member_id = m.id AND d.day >= @fromDay AND d.day <= @toDay) AS spent,
-          (SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r
-            WHERE r.agent_id = @agent AND r.member_id = m.id AND r.created_at >= @from AND r.created_at < @to) AS rebate,
-          (SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r WHERE r.agent_id = @agent AND r.member_id = m.id) AS total`
+          (SELECT COALESCE(SUM(d.spent_cents), 0) FROM member_delivery_days d WHERE d.member_id = m.id AND d.day >= @fromDay AND d.day <= @toDay) AS spent,
+          ${win
+        ? `(SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r
+                WHERE r.agent_id = @agent AND r.member_id = m.id AND r.created_at >= @from AND r.created_at < @to)`
+        : '(SELECT COALESCE(SUM(t.rebate_cents), 0) FROM agent_invitee_rebates t WHERE t.agent_id = @agent AND t.member_id = m.id)'} AS rebate,
+          (SELECT COALESCE(SUM(t.rebate_cents), 0) FROM agent_invitee_rebates t WHERE t.agent_id = @agent AND t.member_id = m.id) AS total`
       const p = { agent: me.id, like: likePattern(search), fromDay, toDay, from, to }
       // the page's invitees in id order (members_parent), then the figures of those only
       const ids = ctx.db.prepare(`SELECT m.id ${base} ORDER BY m.id LIMIT @size OFFSET @offset`).pluck().all({ ...p, size, offset }) as number[]

@@ -26,14 +26,17 @@ function fromRows(memberId: number, agentId: number) {
   const ads = db().prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(spent_cents), 0) AS spent, COALESCE(SUM(cashback_cents), 0) AS cashback,
     COALESCE(SUM(revenue_cents), 0) AS revenue FROM placed_ads WHERE member_id = ?`).get(memberId) as { n: number; spent: number; cashback: number; revenue: number }
   // today: every ad live today or delivering today, with today's days
-  const todayAds = db().prepare(`SELECT COUNT(*) AS n, COALESCE(SUM((SELECT COALESCE(SUM(spent_cents), 0) FROM ad_delivery_days d WHERE d.ad_id = a.id AND d.day = ?)), 0) AS spent
-    FROM placed_ads a WHERE a.member_id = ? AND ((a.created_at < ? AND (CASE a.status WHEN 3 THEN a.completed_at WHEN 4 THEN a.reviewed_at ELSE ? END) >= ?)
-      OR EXISTS (SELECT 1 FROM ad_delivery_days d WHERE d.ad_id = a.id AND d.day = ?))`).get(day, memberId, dayTo, dayTo, dayFrom, day) as { n: number; spent: number }
+  const todayOf = (status: number | null) => db().prepare(`SELECT COUNT(*) AS n, COALESCE(SUM((SELECT COALESCE(SUM(spent_cents), 0) FROM ad_delivery_days d WHERE d.ad_id = a.id AND d.day = ?)), 0) AS spent,
+      COALESCE(SUM(CASE WHEN a.status = 3 AND a.completed_at >= ? AND a.completed_at < ? THEN a.cashback_cents ELSE 0 END), 0) AS cashback
+    FROM placed_ads a WHERE a.member_id = ? AND (? IS NULL OR a.status = ?) AND ((a.created_at < ? AND (CASE a.status WHEN 3 THEN a.completed_at WHEN 4 THEN a.reviewed_at ELSE ? END) >= ?)
+      OR EXISTS (SELECT 1 FROM ad_delivery_days d WHERE d.ad_id = a.id AND d.day = ?))`).get(day, dayFrom, dayTo, memberId, status, status, dayTo, dayTo, dayFrom, day) as { n: number; spent: number; cashback: number }
+  const todayAds = todayOf(null)
   return {
     records: one('SELECT COUNT(*) FROM money_records WHERE member_id = ? AND amount_cents <> 0', memberId),
     cashbackRecords: one('SELECT COUNT(*) FROM money_records WHERE member_id = ? AND amount_cents <> 0 AND kind = \'cashback\'', memberId),
     ads,
     todayAds,
+    todayByStatus: [1, 2, 3].map(todayOf),
     invitees: one('SELECT COUNT(*) FROM members WHERE parent_id = ?', agentId),
     inviteesSpent: one('SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id JOIN members m ON m.id = a.member_id WHERE m.parent_id = ?', agentId),
     inviteesSpentToday: one('SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id JOIN members m ON m.id = a.member_id WHERE m.parent_id = ? AND d.day = ?', agentId, day),
@@ -51,7 +54,13 @@ async function expectFiguresOfRows(m: { id: number; token: string }, agent: { id
   const all = await adList(m.token)
   expect(all).toMatchObject({ tfdd: want.ads.n, xhzc: usd(want.ads.spent), fxje: usd(want.ads.cashback), zsy: usd(want.ads.cashback + want.ads.revenue) })
   expect(all).toMatchObject({ jr_tfdd: want.todayAds.n, jr_xhzc: usd(want.todayAds.spent) })
-  expect(await adList(m.token, todayArgs())).toMatchObject({ tfdd: want.todayAds.n, xhzc: usd(want.todayAds.spent) })
+  expect(await adList(m.token, todayArgs())).toMatchObject({ tfdd: want.todayAds.n, xhzc: usd(want.todayAds.spent), fxje: usd(want.todayAds.cashback) })
+  for (const [i, status] of [1, 2, 3].entries()) {
+    const byStatus = want.todayByStatus[i]
+    const r = await adList(m.token, { ...todayArgs(), statusStr: String(status) })
+    expect(r, `state ${status}`).toMatchObject({ tfdd: byStatus.n, xhzc: usd(byStatus.spent), fxje: usd(byStatus.cashback) })
+    expect(r.list.data.every((a: { status: number }) => a.status === status)).toBe(true)
+  }
   expect(await agentList(agent.token)).toMatchObject({ xjzrs: want.invitees, tfzje: usd(want.inviteesSpent), ljlsfy: usd(want.rebates) })
   expect(await agentList(agent.token, todayArgs())).toMatchObject({ xjzrs: want.invitees, tfzje: usd(want.inviteesSpentToday), ljlsfy: usd(want.rebates) })
   return want

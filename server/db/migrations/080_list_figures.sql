@@ -14,10 +14,13 @@ CREATE INDEX money_records_listed_kind ON money_records(member_id, kind, created
 -- (the expression is the moment an ad ended; one that has not ended ends "never").
 CREATE INDEX placed_ads_member_status ON placed_ads(member_id, status, id);
 CREATE INDEX placed_ads_member_end ON placed_ads(member_id,
-  (CASE status WHEN 3 THEN completed_at WHEN 4 THEN reviewed_at ELSE 9007199254740991 END));
+  (CASE status WHEN 3 THEN completed_at WHEN 4 THEN reviewed_at ELSE 9007199254740991 END), created_at, status);
+-- cashback and result revenue of a member's ads completed within a window
+CREATE INDEX placed_ads_member_completed ON placed_ads(member_id, completed_at, cashback_cents, revenue_cents) WHERE status = 3;
 
--- Rebates of an agent within a date window.
-CREATE INDEX agent_rebates_agent_time ON agent_rebates(agent_id, created_at);
+-- Rebates of an agent within a date window, in all and per invitee.
+CREATE INDEX agent_rebates_agent_time ON agent_rebates(agent_id, created_at, rebate_cents);
+CREATE INDEX agent_rebates_invitee_time ON agent_rebates(agent_id, member_id, created_at, rebate_cents);
 
 -- Count of a member's records that moved money, per kind.
 CREATE TABLE money_record_counts (
@@ -94,6 +97,27 @@ CREATE TABLE agent_delivery_days (
   PRIMARY KEY (agent_id, day)
 ) WITHOUT ROWID;
 
+-- The rebates booked for an agent from one invitee (lifetime).
+CREATE TABLE agent_invitee_rebates (
+  agent_id INTEGER NOT NULL,
+  member_id INTEGER NOT NULL,
+  rebate_cents INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (agent_id, member_id)
+) WITHOUT ROWID;
+
+-- The spend delivered for a member's ads per sandbox day.
+CREATE TABLE member_delivery_days (
+  member_id INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  spent_cents INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, day)
+) WITHOUT ROWID;
+
+INSERT INTO agent_invitee_rebates (agent_id, member_id, rebate_cents)
+  SELECT agent_id, member_id, SUM(rebate_cents) FROM agent_rebates GROUP BY agent_id, member_id;
+INSERT INTO member_delivery_days (member_id, day, spent_cents)
+  SELECT a.member_id, d.day, SUM(d.spent_cents) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id GROUP BY a.member_id, d.day;
+
 INSERT INTO agent_totals (agent_id, invitees) SELECT parent_id, COUNT(*) FROM members WHERE parent_id > 0 GROUP BY parent_id;
 INSERT INTO agent_delivery_days (agent_id, day, spent_cents)
   SELECT m.parent_id, d.day, SUM(d.spent_cents) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id JOIN members m ON m.id = a.member_id
@@ -123,13 +147,19 @@ END;
 CREATE TRIGGER agent_totals_rebate_insert AFTER INSERT ON agent_rebates BEGIN
   INSERT INTO agent_totals (agent_id, rebate_cents) VALUES (NEW.agent_id, NEW.rebate_cents)
     ON CONFLICT (agent_id) DO UPDATE SET rebate_cents = rebate_cents + excluded.rebate_cents;
+  INSERT INTO agent_invitee_rebates (agent_id, member_id, rebate_cents) VALUES (NEW.agent_id, NEW.member_id, NEW.rebate_cents)
+    ON CONFLICT (agent_id, member_id) DO UPDATE SET rebate_cents = rebate_cents + excluded.rebate_cents;
 END;
 CREATE TRIGGER agent_totals_rebate_delete AFTER DELETE ON agent_rebates BEGIN
   UPDATE agent_totals SET rebate_cents = rebate_cents - OLD.rebate_cents WHERE agent_id = OLD.agent_id;
+  UPDATE agent_invitee_rebates SET rebate_cents = rebate_cents - OLD.rebate_cents WHERE agent_id = OLD.agent_id AND member_id = OLD.member_id;
 END;
 
--- delivery days of an invitee's ad add to the agent's day and lifetime spend
+-- delivery days of an ad add to its member's day, and for an invitee to the agent's day and lifetime spend
 CREATE TRIGGER agent_delivery_insert AFTER INSERT ON ad_delivery_days BEGIN
+  INSERT INTO member_delivery_days (member_id, day, spent_cents)
+    SELECT a.member_id, NEW.day, NEW.spent_cents FROM placed_ads a WHERE a.id = NEW.ad_id
+    ON CONFLICT (member_id, day) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
   INSERT INTO agent_delivery_days (agent_id, day, spent_cents)
     SELECT m.parent_id, NEW.day, NEW.spent_cents FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id AND m.parent_id > 0
     ON CONFLICT (agent_id, day) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
@@ -137,12 +167,16 @@ CREATE TRIGGER agent_delivery_insert AFTER INSERT ON ad_delivery_days BEGIN
     WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
 END;
 CREATE TRIGGER agent_delivery_update AFTER UPDATE OF spent_cents ON ad_delivery_days BEGIN
+  UPDATE member_delivery_days SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
+    WHERE day = NEW.day AND member_id = (SELECT a.member_id FROM placed_ads a WHERE a.id = NEW.ad_id);
   UPDATE agent_delivery_days SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
     WHERE day = NEW.day AND agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
   UPDATE agent_totals SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
     WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
 END;
 CREATE TRIGGER agent_delivery_delete AFTER DELETE ON ad_delivery_days BEGIN
+  UPDATE member_delivery_days SET spent_cents = spent_cents - OLD.spent_cents
+    WHERE day = OLD.day AND member_id = (SELECT a.member_id FROM placed_ads a WHERE a.id = OLD.ad_id);
   UPDATE agent_delivery_days SET spent_cents = spent_cents - OLD.spent_cents
     WHERE day = OLD.day AND agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = OLD.ad_id);
   UPDATE agent_totals SET spent_cents = spent_cents - OLD.spent_cents
