@@ -8,6 +8,7 @@ import { runLighthouse } from './lighthouse'
 import { launchSandbox } from '../e2e/fixtures'
 import { httpClientOverhead } from './httpClient'
 import { run as apiThroughput } from './apiThroughput'
+import { run as scale } from './scale'
 import { adDetailChartReport } from './adDetailChart'
 import { budgetCheck } from './budgets'
 
@@ -16,7 +17,7 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDi
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 // the protocol's throughput first, before the browsers load the machine
-const report: Record<string, unknown> = { sizes: sizeReport(dist), httpClient: await httpClientOverhead(), apiThroughput: await apiThroughput() }
+const report: Record<string, unknown> = { sizes: sizeReport(dist), httpClient: await httpClientOverhead(), apiThroughput: await apiThroughput(), scale: await scale() }
 // the chunk report also tells the ad order detail with its chart, beside the shared chart chunk
 Object.assign(report.sizes as object, { adDetailChart: adDetailChartReport(dist) })
 

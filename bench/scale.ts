@@ -3,7 +3,8 @@
 // keep-alive connections and its p50/p99 answer times and rate are read (only replies with code 1
 // count); then the quick-call wait: the answer time of another member's `base-Account-info`, one
 // call at a time, while 49 connections send the heavy member's list calls.
-// Budgets: every method's p99 at 100k rows within 2x of its p99 at 1k; the quick call's p99 under 50 ms.
+// Budgets: every method's p99 at 100k rows within 2x of its p99 at 1k (page 500 of the money list
+// is read too, but is empty at 1k and so not held to it); the quick call's p99 under 50 ms.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createInterface } from 'node:readline'
 import { Worker } from 'node:worker_threads'
@@ -77,6 +78,9 @@ export async function run() {
       const all = { dayStr: '', startDate: '', endDate: '' }
       const calls: Record<string, string> = {
         moneyListPage1: envelope(s.member, { method: 'b2c-Money-mylist', page: 1, limit: 10, statusStr: '', ...all }),
+        // the last page at 1k rows, so that every size pages as deep
+        moneyListPage100: envelope(s.member, { method: 'b2c-Money-mylist', page: 100, limit: 10, statusStr: '', ...all }),
+        // beyond the rows at 1k (an empty page there): read, but not held to the ratio
         moneyListPage500: envelope(s.member, { method: 'b2c-Money-mylist', page: 500, limit: 10, statusStr: '', ...all }),
         adListAllTime: envelope(s.member, { method: 'cms-task-classify', page: 1, limit: 10, statusStr: '', ...all }),
         adList30Days: envelope(s.member, { method: 'cms-task-classify', page: 1, limit: 10, statusStr: '', ...range }),
@@ -98,7 +102,7 @@ export async function run() {
       await stopServer(s)
     }
   }
-  const methods = ['moneyListPage1', 'moneyListPage500', 'adListAllTime', 'adList30Days', 'agentList', 'agentList30Days']
+  const methods = ['moneyListPage1', 'moneyListPage100', 'adListAllTime', 'adList30Days', 'agentList', 'agentList30Days']
   const p99 = (rows: number, m: string) => (sizes[rows][m] as { p99Ms: number | null }).p99Ms ?? Number.NaN
   const ratios = Object.fromEntries(methods.map((m) => [m, Math.round((p99(100_000, m) / p99(1000, m)) * 100) / 100]))
   const quickP99 = (sizes[100_000].quickCallWait as { quick: { p99Ms: number | null } }).quick.p99Ms ?? Number.NaN
