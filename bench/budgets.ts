@@ -31,6 +31,8 @@ export function budgetCheck(report: Report): Record<string, Check> {
     protocolThroughputRatio: atLeast(report.apiThroughput?.ratio, 0.5),
     // the list methods at 100k rows of one member against 1k (bench/scale.ts)
     scaleWorstP99Ratio100kTo1k: atMost(report.scale?.worstP99Ratio, 2),
+    // sign-in's first visit with the service worker against without it (bench/firstVisit.ts)
+    firstVisitBytesRatio: atMost(report.firstVisit?.ratio, 2),
     quickCallWaitP99Ms: atMost(report.scale?.quickCallWaitP99Ms100k, 49.9),
   }
 }

@@ -27,7 +27,7 @@ try {
   report.lighthouseSignIn = await runLighthouse(`${sb.origin}/h5/pages/base/login`)
   const session = await sb.sessionFor('demo@tavemo.test')
   report.lighthouseHome = await runLighthouse(`${sb.origin}/h5/pages/tabBar/home`, { 'tavemo:token': session.token, 'tavemo:account_id': String(session.account_id) })
-  for (const extra of ['calculator', 'dateSheet', 'precache', 'warmHome']) {
+  for (const extra of ['calculator', 'dateSheet', 'precache', 'firstVisit', 'warmHome']) {
     const file = resolve(`bench/${extra}.ts`)
     if (!existsSync(file)) continue
     const mod = (await import(file)) as { default?: (origin: string, token: string) => Promise<unknown>; run?: (origin: string, token: string) => Promise<unknown> }
