@@ -1,6 +1,9 @@
 // The list methods' figures come from running totals and member-scoped queries: they must stay
 // what the rows themselves add up to, and every query of a call must read by index.
 import { describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { useTestSandbox } from '../testing'
 import { clockNow, dateText } from '../lib/time'
 
@@ -185,5 +188,53 @@ describe('query plans of the list methods', () => {
     const texts = await statementsOf({ method, token, page: 1, limit: 10, statusStr: '', searchText: '', ...args })
     expect(texts.length).toBeGreaterThan(0)
     for (const { sql, params } of texts) expect(tableScans(sql, params), sql).toEqual([])
+  })
+})
+
+describe('the list figures migration', () => {
+  it('gives the rows written before it their running figures', () => {
+    const dir = fileURLToPath(new URL('../db/migrations/', import.meta.url))
+    const files = readdirSync(dir).filter((f) => f.endsWith('.sql')).sort()
+    const mine = files.find((f) => f.endsWith('_list_figures.sql'))!
+    const d = new Database(':memory:')
+    for (const f of files.filter((f) => f < mine)) d.exec(readFileSync(dir + f, 'utf8'))
+    d.pragma('foreign_keys = OFF')
+    const member = d.prepare('INSERT INTO members (id, email, parent_id, yaoqingma, created_at) VALUES (?, ?, ?, ?, 0)')
+    member.run(1, 'agent@x', 0, 'A')
+    member.run(2, 'one@x', 1, 'B')
+    member.run(3, 'two@x', 1, 'C')
+    const record = d.prepare('INSERT INTO money_records (member_id, kind, amount_cents, balance_after_cents, created_at) VALUES (?, ?, ?, 0, 0)')
+    for (const [m, kind, amount] of [[2, 'order', -100], [2, 'cashback', 100], [2, 'cashback', 0], [3, 'rebate', 5]] as const) record.run(m, kind, amount)
+    const ad = d.prepare(`INSERT INTO placed_ads (id, member_id, order_id, task_id, material_id, ggzmc, order_no, status, budget_cents, spent_cents, cashback_cents, revenue_cents, created_at)
+      VALUES (?, ?, ?, 1, 1, 'x', ?, ?, 1000, ?, ?, ?, 0)`)
+    ad.run(1, 2, 1, 'o1', 3, 1000, 1000, 100)
+    ad.run(2, 2, 2, 'o2', 1, 300, 0, 0)
+    ad.run(3, 3, 3, 'o3', 2, 200, 0, 0)
+    const day = d.prepare('INSERT INTO ad_delivery_days (ad_id, day, spent_cents) VALUES (?, ?, ?)')
+    day.run(1, '2026-01-01', 600)
+    day.run(1, '2026-01-02', 400)
+    day.run(2, '2026-01-02', 300)
+    day.run(3, '2026-01-02', 200)
+    d.prepare('INSERT INTO agent_rebates (agent_id, member_id, ad_id, rebate_cents, created_at) VALUES (1, 2, 1, 10, 0)').run()
+    d.exec(readFileSync(dir + mine, 'utf8'))
+    const all = (sql: string) => d.prepare(sql).all()
+    expect(all('SELECT member_id, kind, n FROM money_record_counts ORDER BY member_id, kind')).toEqual([
+      { member_id: 2, kind: 'cashback', n: 1 }, { member_id: 2, kind: 'order', n: 1 }, { member_id: 3, kind: 'rebate', n: 1 }])
+    expect(all('SELECT member_id, status, n, spent_cents, cashback_cents, revenue_cents FROM member_ad_totals ORDER BY member_id, status')).toEqual([
+      { member_id: 2, status: 1, n: 1, spent_cents: 300, cashback_cents: 0, revenue_cents: 0 },
+      { member_id: 2, status: 3, n: 1, spent_cents: 1000, cashback_cents: 1000, revenue_cents: 100 },
+      { member_id: 3, status: 2, n: 1, spent_cents: 200, cashback_cents: 0, revenue_cents: 0 }])
+    expect(all('SELECT agent_id, invitees, spent_cents, rebate_cents FROM agent_totals')).toEqual([{ agent_id: 1, invitees: 2, spent_cents: 1500, rebate_cents: 10 }])
+    expect(all('SELECT agent_id, day, spent_cents FROM agent_delivery_days ORDER BY day')).toEqual([
+      { agent_id: 1, day: '2026-01-01', spent_cents: 600 }, { agent_id: 1, day: '2026-01-02', spent_cents: 900 }])
+    expect(all('SELECT member_id, day, spent_cents FROM member_delivery_days ORDER BY member_id, day')).toEqual([
+      { member_id: 2, day: '2026-01-01', spent_cents: 600 }, { member_id: 2, day: '2026-01-02', spent_cents: 700 }, { member_id: 3, day: '2026-01-02', spent_cents: 200 }])
+    expect(all('SELECT agent_id, member_id, rebate_cents FROM agent_invitee_rebates')).toEqual([{ agent_id: 1, member_id: 2, rebate_cents: 10 }])
+    // and from then on the triggers keep them: a further day of delivery and a deleted one
+    day.run(2, '2026-01-03', 50)
+    d.prepare('DELETE FROM ad_delivery_days WHERE ad_id = 3').run()
+    expect(all('SELECT spent_cents FROM agent_totals')).toEqual([{ spent_cents: 1350 }])
+    expect(all('SELECT COALESCE(SUM(spent_cents), 0) AS s FROM member_delivery_days WHERE member_id = 3')).toEqual([{ s: 0 }])
+    d.close()
   })
 })
