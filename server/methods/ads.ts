@@ -180,13 +180,24 @@ function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
       .get(q.params) as { n: number; spent: number; cashback: number; revenue: number }
   }
   const p = q.params
-  const n = db.prepare(`SELECT COUNT(*) FROM placed_ads a WHERE a.member_id = @member AND ${AD_END_SQL} >= @from AND a.created_at < @to
-    ${q.status === undefined ? '' : 'AND a.status = @status'}`).pluck().get(p) as number
-  // cashback and revenue are booked at completion: only completed ads have them
-  const booked = q.status === undefined || q.status === 3
-    ? db.prepare(`SELECT COALESCE(SUM(cashback_cents), 0) AS cashback, COALESCE(SUM(revenue_cents), 0) AS revenue FROM placed_ads
-        WHERE member_id = @member AND status = 3 AND completed_at >= @from AND completed_at < @to`).get(p) as { cashback: number; revenue: number }
-    : { cashback: 0, revenue: 0 }
+  const byStatus = q.status === undefined ? '' : 'AND status = @status'
+  let n: number
+  let booked: { cashback: number; revenue: number }
+  if (q.win.from % DAY_MS === 0 && q.win.to % DAY_MS === 0) {
+    // whole sandbox days: from the member's ads per day (placed up to the last day, less ended before the first)
+    n = db.prepare(`SELECT COALESCE(SUM(CASE WHEN day <= @toDay THEN placed ELSE 0 END), 0) - COALESCE(SUM(CASE WHEN day < @fromDay THEN ended ELSE 0 END), 0)
+      FROM member_ad_days WHERE member_id = @member ${byStatus}`).pluck().get(p) as number
+    booked = db.prepare(`SELECT COALESCE(SUM(cashback_cents), 0) AS cashback, COALESCE(SUM(revenue_cents), 0) AS revenue FROM member_ad_days
+      WHERE member_id = @member ${byStatus} AND day >= @fromDay AND day <= @toDay`).get(p) as { cashback: number; revenue: number }
+  } else {
+    n = db.prepare(`SELECT COUNT(*) FROM placed_ads a WHERE a.member_id = @member AND ${AD_END_SQL} >= @from AND a.created_at < @to
+      ${q.status === undefined ? '' : 'AND a.status = @status'}`).pluck().get(p) as number
+    // cashback and revenue are booked at completion: only completed ads have them
+    booked = q.status === undefined || q.status === 3
+      ? db.prepare(`SELECT COALESCE(SUM(cashback_cents), 0) AS cashback, COALESCE(SUM(revenue_cents), 0) AS revenue FROM placed_ads
+          WHERE member_id = @member AND status = 3 AND completed_at >= @from AND completed_at < @to`).get(p) as { cashback: number; revenue: number }
+      : { cashback: 0, revenue: 0 }
+  }
   const daysSpent = () => db.prepare('SELECT COALESCE(SUM(spent_cents), 0) FROM member_delivery_days WHERE member_id = @member AND day >= @fromDay AND day <= @toDay')
     .pluck().get(p) as number
   // the spend of the live ads of some states, ad by ad (few ads are pending, running or paused at once)

@@ -230,6 +230,10 @@ describe('the list figures migration', () => {
     expect(all('SELECT member_id, day, spent_cents FROM member_delivery_days ORDER BY member_id, day')).toEqual([
       { member_id: 2, day: '2026-01-01', spent_cents: 600 }, { member_id: 2, day: '2026-01-02', spent_cents: 700 }, { member_id: 3, day: '2026-01-02', spent_cents: 200 }])
     expect(all('SELECT agent_id, member_id, rebate_cents FROM agent_invitee_rebates')).toEqual([{ agent_id: 1, member_id: 2, rebate_cents: 10 }])
+    expect(all('SELECT member_id, status, day, placed, ended, cashback_cents, revenue_cents FROM member_ad_days ORDER BY member_id, status')).toEqual([
+      { member_id: 2, status: 1, day: '1970-01-01', placed: 1, ended: 0, cashback_cents: 0, revenue_cents: 0 },
+      { member_id: 2, status: 3, day: '1970-01-01', placed: 1, ended: 1, cashback_cents: 1000, revenue_cents: 100 },
+      { member_id: 3, status: 2, day: '1970-01-01', placed: 1, ended: 0, cashback_cents: 0, revenue_cents: 0 }])
     // and from then on the triggers keep them: a further day of delivery and a deleted one
     day.run(2, '2026-01-03', 50)
     d.prepare('DELETE FROM ad_delivery_days WHERE ad_id = 3').run()

@@ -182,3 +182,61 @@ CREATE TRIGGER agent_delivery_delete AFTER DELETE ON ad_delivery_days BEGIN
   UPDATE agent_totals SET spent_cents = spent_cents - OLD.spent_cents
     WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = OLD.ad_id);
 END;
+
+-- A member's placed ads per state and sandbox day ('YYYY-MM-DD', UTC): how many were placed that day,
+-- how many ended that day (completed or rejected) and the cashback and result revenue booked that
+-- day, so that the ads live within a window of whole days are counted from the days (placed up to
+-- its last day less ended before its first) and its bookings added up, without reading the ads.
+CREATE TABLE member_ad_days (
+  member_id INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  placed INTEGER NOT NULL DEFAULT 0,
+  ended INTEGER NOT NULL DEFAULT 0,
+  cashback_cents INTEGER NOT NULL DEFAULT 0,
+  revenue_cents INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, status, day)
+) WITHOUT ROWID;
+
+INSERT INTO member_ad_days (member_id, status, day, placed)
+  SELECT member_id, status, date(created_at / 1000, 'unixepoch'), COUNT(*) FROM placed_ads WHERE true GROUP BY 1, 2, 3
+  ON CONFLICT (member_id, status, day) DO UPDATE SET placed = placed + excluded.placed;
+INSERT INTO member_ad_days (member_id, status, day, ended, cashback_cents, revenue_cents)
+  SELECT member_id, status, date((CASE status WHEN 3 THEN completed_at ELSE reviewed_at END) / 1000, 'unixepoch'), COUNT(*),
+    SUM(CASE status WHEN 3 THEN cashback_cents ELSE 0 END), SUM(CASE status WHEN 3 THEN revenue_cents ELSE 0 END)
+  FROM placed_ads WHERE status IN (3, 4) GROUP BY 1, 2, 3
+  ON CONFLICT (member_id, status, day) DO UPDATE SET ended = ended + excluded.ended,
+    cashback_cents = cashback_cents + excluded.cashback_cents, revenue_cents = revenue_cents + excluded.revenue_cents;
+
+CREATE TRIGGER member_ad_days_insert AFTER INSERT ON placed_ads BEGIN
+  INSERT INTO member_ad_days (member_id, status, day, placed) VALUES (NEW.member_id, NEW.status, date(NEW.created_at / 1000, 'unixepoch'), 1)
+    ON CONFLICT (member_id, status, day) DO UPDATE SET placed = placed + 1;
+  INSERT INTO member_ad_days (member_id, status, day, ended, cashback_cents, revenue_cents)
+    SELECT NEW.member_id, NEW.status, date((CASE NEW.status WHEN 3 THEN NEW.completed_at ELSE NEW.reviewed_at END) / 1000, 'unixepoch'), 1,
+      CASE NEW.status WHEN 3 THEN NEW.cashback_cents ELSE 0 END, CASE NEW.status WHEN 3 THEN NEW.revenue_cents ELSE 0 END
+    WHERE NEW.status IN (3, 4)
+    ON CONFLICT (member_id, status, day) DO UPDATE SET ended = ended + 1,
+      cashback_cents = cashback_cents + excluded.cashback_cents, revenue_cents = revenue_cents + excluded.revenue_cents;
+END;
+CREATE TRIGGER member_ad_days_delete AFTER DELETE ON placed_ads BEGIN
+  UPDATE member_ad_days SET placed = placed - 1 WHERE member_id = OLD.member_id AND status = OLD.status AND day = date(OLD.created_at / 1000, 'unixepoch');
+  UPDATE member_ad_days SET ended = ended - 1, cashback_cents = cashback_cents - CASE OLD.status WHEN 3 THEN OLD.cashback_cents ELSE 0 END,
+      revenue_cents = revenue_cents - CASE OLD.status WHEN 3 THEN OLD.revenue_cents ELSE 0 END
+    WHERE OLD.status IN (3, 4) AND member_id = OLD.member_id AND status = OLD.status
+      AND day = date((CASE OLD.status WHEN 3 THEN OLD.completed_at ELSE OLD.reviewed_at END) / 1000, 'unixepoch');
+END;
+CREATE TRIGGER member_ad_days_update AFTER UPDATE OF member_id, status, created_at, completed_at, reviewed_at, cashback_cents, revenue_cents ON placed_ads BEGIN
+  UPDATE member_ad_days SET placed = placed - 1 WHERE member_id = OLD.member_id AND status = OLD.status AND day = date(OLD.created_at / 1000, 'unixepoch');
+  UPDATE member_ad_days SET ended = ended - 1, cashback_cents = cashback_cents - CASE OLD.status WHEN 3 THEN OLD.cashback_cents ELSE 0 END,
+      revenue_cents = revenue_cents - CASE OLD.status WHEN 3 THEN OLD.revenue_cents ELSE 0 END
+    WHERE OLD.status IN (3, 4) AND member_id = OLD.member_id AND status = OLD.status
+      AND day = date((CASE OLD.status WHEN 3 THEN OLD.completed_at ELSE OLD.reviewed_at END) / 1000, 'unixepoch');
+  INSERT INTO member_ad_days (member_id, status, day, placed) VALUES (NEW.member_id, NEW.status, date(NEW.created_at / 1000, 'unixepoch'), 1)
+    ON CONFLICT (member_id, status, day) DO UPDATE SET placed = placed + 1;
+  INSERT INTO member_ad_days (member_id, status, day, ended, cashback_cents, revenue_cents)
+    SELECT NEW.member_id, NEW.status, date((CASE NEW.status WHEN 3 THEN NEW.completed_at ELSE NEW.reviewed_at END) / 1000, 'unixepoch'), 1,
+      CASE NEW.status WHEN 3 THEN NEW.cashback_cents ELSE 0 END, CASE NEW.status WHEN 3 THEN NEW.revenue_cents ELSE 0 END
+    WHERE NEW.status IN (3, 4)
+    ON CONFLICT (member_id, status, day) DO UPDATE SET ended = ended + 1,
+      cashback_cents = cashback_cents + excluded.cashback_cents, revenue_cents = revenue_cents + excluded.revenue_cents;
+END;
