@@ -9,6 +9,7 @@ import { resolve } from 'node:path'
 import { ensureUpdateKey } from './scripts/updateKey'
 import { vantIconFont } from './build/vantIconFont'
 import { installableApp } from './build/pwa'
+import { nativeBuildRecord } from './scripts/native/buildRecord'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -46,6 +47,7 @@ export default defineConfig({
     VueI18nPlugin({ include: [resolve(root, 'src/locale/*.json')], runtimeOnly: true, compositionOnly: true, fullInstall: false, dropMessageCompiler: true }),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
     ...installableApp(resolve(root, 'public/static/logo.png')),
+    nativeBuildRecord(),
   ],
   build: {
     target: 'es2020',

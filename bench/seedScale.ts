@@ -1,12 +1,12 @@
 // Seeds a year of one member's data into an opened sandbox database, for the bench's scale figure:
 // `rows` money records, `rows` placed ads (each from an order of its own, most completed, a few
-// running or paused) with a delivery day each, and an agent (the member's inviter) with `rows`
+// running or paused) with a delivered quarter hour each, and an agent (the member's inviter) with `rows`
 // invitees in all, rebates booked for a tenth of the member's completed ads. Everything goes
 // through the sandbox's database layer (its migrations, triggers and prepared statements), so the
 // running figures are kept exactly as the methods keep them.
 import type { DB } from '../server/db'
 import { hashSecret } from '../server/lib/secrets'
-import { dateText } from '../server/lib/time'
+import { SLOT_MS } from '../server/lib/adDelivery'
 
 const DAY_MS = 86400000
 const YEAR_MS = 365 * DAY_MS
@@ -42,7 +42,7 @@ export function seedScale(db: DB, rows: number, now: number): ScaleAccounts {
     const ad = db.prepare(`INSERT INTO placed_ads (member_id, order_id, task_id, material_id, ggzmc, order_no, start_at, status, budget_cents,
         spent_cents, impressions, clicks, results, coin_bp, cashback_cents, revenue_cents, created_at, reviewed_at, started_at, delivered_to, completed_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1000, ?, ?, ?, ?, ?, ?, ?)`)
-    const day = db.prepare('INSERT INTO ad_delivery_days (ad_id, day, spent_cents, impressions, clicks, results) VALUES (?, ?, ?, ?, ?, ?)')
+    const slot = db.prepare('INSERT INTO ad_delivery_slots (ad_id, slot, spent_cents, impressions, clicks, results) VALUES (?, ?, ?, ?, ?, ?)')
     const rebate = db.prepare('INSERT INTO agent_rebates (agent_id, member_id, ad_id, rebate_cents, money_record_id, created_at) VALUES (?, ?, ?, ?, 0, ?)')
     for (let i = 0; i < rows; i++) {
       const placed = now - YEAR_MS + Math.floor((i * YEAR_MS) / rows)
@@ -58,7 +58,7 @@ export function seedScale(db: DB, rows: number, now: number): ScaleAccounts {
       const orderId = Number(order.run(memberId, task, budget, revenue, status === 3 ? 1 : 0, placed - 60000, done).lastInsertRowid)
       const adId = Number(ad.run(memberId, orderId, task, material, `Scale ${i}`, `${tag}-AD${i}`, placed, status, budget, spent, impressions, clicks, results,
         status === 3 ? budget : 0, revenue, placed, placed, placed, status === 3 ? done : placed + 3600000, done).lastInsertRowid)
-      day.run(adId, dateText(placed), spent, impressions, clicks, results)
+      slot.run(adId, Math.floor(placed / SLOT_MS) * SLOT_MS, spent, impressions, clicks, results)
       if (status === 3 && i % 10 === 0) rebate.run(agentId, memberId, adId, Math.floor(revenue / 10), done)
     }
   })()

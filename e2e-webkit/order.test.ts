@@ -54,8 +54,8 @@ webkitSuite('taking an order', (flow) => {
 
     await b.open('/pages/my/order')
     const card: Target = { top: true, css: '.ocard', text: 'Summer Sneakers Launch' }
-    await b.see({ within: card, text: 'Spend Amount：50' })
-    await b.see({ within: card, text: 'Est. Rebate：6' })
+    await b.see({ within: card, text: 'Spend Amount: $50' })
+    await b.see({ within: card, text: 'Est. Rebate: $6' })
     await b.tap({ within: card, role: 'button' })
     await b.until(async () => (await b.route()) === '/pagesA/article/cartDetailu', 'the order detail')
     await b.see({ top: true, role: 'heading', name: 'Material List' })

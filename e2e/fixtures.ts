@@ -1,6 +1,6 @@
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { buildServer, type Sandbox } from '../server/app'
@@ -187,3 +187,44 @@ export async function typePin(page: Page, digits: string, within?: Locator) {
 
 /** A 1×1 PNG picture, for uploads. */
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** IBM's accessibility engine, injected from the installed package: it carries its rule sets and fetches nothing. */
+const IBM_ENGINE = resolve('node_modules/accessibility-checker-engine/ace.js')
+let ibmSource = ''
+const ibmEngine = () => (ibmSource ||= readFileSync(IBM_ENGINE, 'utf8'))
+
+/**
+ * Runs IBM's checker (rule set "IBM_Accessibility") on the page and returns its violations
+ * ("rule: element path"), hidden page frames left out. Requests to other hosts are refused
+ * while it runs, and any attempt is returned as a violation too.
+ */
+export async function ibmViolations(page: Page): Promise<string[]> {
+  const origin = new URL(page.url()).origin
+  const outside: string[] = []
+  const guard = async (route: Route) => {
+    if (new URL(route.request().url()).origin === origin) return route.fallback()
+    outside.push(route.request().url())
+    return route.abort()
+  }
+  await page.route('**/*', guard)
+  try {
+    // evaluated rather than added as a script tag, which the app's content policy refuses
+    if (!(await page.evaluate(() => 'ace' in window))) await page.evaluate(`${ibmEngine()};window.ace = ace;`)
+    const found = await page.evaluate(async () => {
+      const ace = (window as unknown as { ace: { Checker: new () => { check: (doc: Document, sets: string[]) => Promise<any> } } }).ace
+      const report = await new ace.Checker().check(document, ['IBM_Accessibility'])
+      const results = (report.results ?? []) as Array<{ ruleId: string; value: [string, string]; path: { dom: string }; message: string }>
+      return results
+        .filter((r) => r.value[0] === 'VIOLATION' && r.value[1] === 'FAIL')
+        .filter((r) => {
+          // nodes inside a hidden page frame are not on screen
+          const el = document.evaluate(r.path.dom, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue as Element | null
+          return !el?.closest?.('[aria-hidden="true"]')
+        })
+        .map((r) => `${r.ruleId}: ${r.path.dom} (${r.message})`)
+    })
+    return [...found, ...outside.map((u) => `fetched from outside: ${u}`)]
+  } finally {
+    await page.unroute('**/*', guard)
+  }
+}

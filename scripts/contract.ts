@@ -1,4 +1,4 @@
-// npm run contract -- --server URL --account E --password P [--write] [--lang en]
+// npm run contract -- --server URL --account E --password P [--write] [--lang en] [--tz Asia/Jakarta]
 // Checks that a server answers what the app expects; exits non-zero on any mismatch.
 import { parseArgs } from 'node:util'
 import { contractHolds, formatLine, runContract } from './contract/check'
@@ -10,15 +10,16 @@ const { values } = parseArgs({
     password: { type: 'string' },
     write: { type: 'boolean', default: false },
     lang: { type: 'string', default: 'en' },
+    tz: { type: 'string' },
   },
 })
 
 if (!values.server || !values.account || !values.password) {
-  console.error('usage: npm run contract -- --server URL --account EMAIL --password PASSWORD [--write] [--lang en]')
+  console.error('usage: npm run contract -- --server URL --account EMAIL --password PASSWORD [--write] [--lang en] [--tz ZONE]')
   process.exit(2)
 }
 
-const lines = await runContract({ server: values.server, account: values.account, password: values.password, write: values.write, lang: values.lang })
+const lines = await runContract({ server: values.server, account: values.account, password: values.password, write: values.write, lang: values.lang, tz: values.tz })
 for (const line of lines) console.log(formatLine(line))
 const holds = contractHolds(lines)
 const count = (o: string) => lines.filter((l) => l.outcome === o).length

@@ -10,12 +10,14 @@ import { openDatabase, type DB } from './db'
 import { loadSettings, type Settings } from './settings'
 import { findMethod } from './methods'
 import type { MemberRow, MethodContext } from './methods/types'
-import { message, toLang, type Lang } from './messages'
+import { message, type Lang } from './messages'
 import { memberForToken } from './lib/sessions'
-import { clockNow } from './lib/time'
-import { sniffImage, storeUpload, uploadedFile, mayServe, pictureUrl, STAND_IN_CARD, PRIVATE_SCENES, UPLOAD_FILE, UPLOAD_HEADERS, type UploadRow } from './lib/uploads'
+import { clockNow, currentZone, inZone, knownZone, setDefaultZone } from './lib/time'
+import { withCallLang } from './lib/callScope'
+import { reencodePicture, sniffImage, storeUpload, uploadedFile, mayServe, pictureUrl, STAND_IN_CARD, PRIVATE_SCENES, UPLOAD_FILE, UPLOAD_HEADERS, type UploadRow } from './lib/uploads'
 import { bodyRefusal, logFailure, refusalReply, requestLang, BODY_CODES } from './lib/refusals'
-import { limitUpload } from './lib/rateLimit'
+import { limitUpload, pruneRates } from './lib/rateLimit'
+import { pruneAttempts } from './lib/attempts'
 import { clockAt, dbStamp, memberForCall } from './lib/readMemo'
 import { compressLargeReplies } from './lib/replyCompression'
 import { APP_FILE_HEADERS, pageHeaders } from './lib/shellHeaders'
@@ -24,6 +26,7 @@ import { buildSignedPackage, isOlder, type SignedPackage } from './lib/updatePac
 import { registerSandbox } from './sandbox'
 import { eraseDueAccounts } from './lib/accountClosure'
 import { runDelivery } from './lib/adDelivery'
+import { removeDueAuthenticators, removeDueBeforeCall } from './lib/gaRemoval'
 import { appFileHeaders } from './lib/appFiles'
 import type { ServerReply } from '../src/api/protocol'
 
@@ -34,6 +37,8 @@ export interface Sandbox {
 }
 
 const API = '/base/site/index.html'
+/** Refusal code of a method sent through GET. */
+export const POST_ONLY = 10405
 /** Where a multipart post to API is routed (see rewriteUrl). */
 const UPLOAD_ROUTE = '/base/site/index.html/upload'
 
@@ -53,10 +58,19 @@ function record(value: unknown): Record<string, unknown> {
 
 export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sandbox> {
   const settings = loadSettings(process.env, overrides)
+  setDefaultZone(settings.tz)
   const db = openDatabase(settings)
-  // closed accounts whose grace period ran out while the sandbox was down, then once an hour
-  eraseDueAccounts(db, settings.dataDir)
-  const eraser = setInterval(() => eraseDueAccounts(db, settings.dataDir), 3600 * 1000)
+  // closed accounts due for erasure, authenticator removals due, and rows of the limits that have
+  // left their windows: at start, then once an hour
+  const sweep = () => {
+    eraseDueAccounts(db, settings.dataDir)
+    const now = clockNow(db)
+    removeDueAuthenticators(db, now)
+    pruneAttempts(db, now)
+    pruneRates(db, now)
+  }
+  sweep()
+  const eraser = setInterval(sweep, 3600 * 1000)
   eraser.unref()
   // every running ad's delivery, on a timer of its own: a member's call brings only their own ads
   // up to date, so no call waits for the whole platform's
@@ -74,6 +88,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
       return req.method === 'POST' && isMultipartPost(url, req.headers['content-type']) ? UPLOAD_ROUTE + url.slice(API.length) : url
     },
   })
+  // no response is ever read as another type than the one it is sent as
+  app.addHook('onRequest', async (_req, reply) => { reply.header('x-content-type-options', 'nosniff') })
   // the app's files and larger replies travel compressed, as a real server sends them
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   await app.register(formbody)
@@ -95,7 +111,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     const body = record(req.body)
     const query = record(req.query)
     const args = { ...query, ...body }
-    const lang: Lang = toLang(args.lang)
+    // one rule for every reply: the body's lang, else the address's, else Accept-Language, else English
+    const lang: Lang = requestLang(req)
     const t: MethodContext['t'] = message.bind(null, lang)
     const name = typeof args.method === 'string' ? args.method : ''
     const handler = findMethod(name)
@@ -103,14 +120,18 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     // the session travels in the posted body only, never in the address
     const token = typeof body.token === 'string' ? body.token : ''
     // one stamp of the database, then the clock and the session's member from memory while unchanged
-    const stamp = dbStamp(db)
+    let stamp = dbStamp(db)
     const now = clockAt(db, stamp)
+    // authenticator removals that fell due take effect before anything reads the member
+    if (removeDueBeforeCall(db, now, stamp)) stamp = dbStamp(db)
     const member = memberForCall(db, token, now, stamp)
     if (handler.auth && !member) return { code: 10401, msg: t('needLogin'), data: null }
     delete args.token
-    const ctx = { args, db, settings, lang, member, token, now, t, origin: originOf(req), ip: req.ip } as MethodContext
+    // dates of the call are read and written in the caller's zone (its `tz`), else in the server's
+    const tz = knownZone(args.tz) ?? currentZone()
+    const ctx = { args, db, settings, lang, tz, member, token, now, t, origin: originOf(req), ip: req.ip } as MethodContext
     try {
-      return await handler.run(ctx as never)
+      return await inZone(tz, () => withCallLang(lang, () => handler.run(ctx as never)))
     } catch (e) {
       logFailure(name, e)
       return { code: BODY_CODES.unexpected, msg: t('serverError'), data: null }
@@ -184,10 +205,16 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     if (refused || !me) return refused!
     const lang = langOf()
     if (!bytes || bytes.length === 0) return { code: BODY_CODES.unreadable, msg: message(lang, 'uploadMissing'), data: '' }
-    const kind = sniffImage(bytes)
-    if (!kind) return { code: BODY_CODES.wrongType, msg: message(lang, 'uploadNotImage'), data: '' }
+    if (!sniffImage(bytes)) return { code: BODY_CODES.wrongType, msg: message(lang, 'uploadNotImage'), data: '' }
+    // only the picture's pixels are kept, encoded afresh (lib/uploads)
+    const picture = await reencodePicture(bytes)
+    if (!picture.ok) {
+      return picture.reason === 'tooLarge'
+        ? { code: BODY_CODES.tooLarge, msg: message(lang, 'pictureTooManyPixels'), data: '' }
+        : { code: BODY_CODES.wrongType, msg: message(lang, 'uploadNotImage'), data: '' }
+    }
     const where = scene()
-    const stored = storeUpload(db, settings.dataDir, me.id, where, bytes, kind)
+    const stored = storeUpload(db, settings.dataDir, me.id, where, picture.bytes, picture.kind)
     if (where === 'sfzzm' || where === 'sfzfm') setIdentityPicture(db, me.id, where, stored.url)
     const info = where === 'sfzzm' && settings.cardReader ? STAND_IN_CARD : undefined
     const file = uploadedFile(stored, originOf(req), info)
@@ -203,10 +230,12 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     await uploads.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 10, parts: 12, fieldSize: 16 * 1024 } })
     uploads.post(UPLOAD_ROUTE, protocolRoute, async (req) => upload(req))
   })
+  // only the update check is read with a GET; any other method must be posted (a GET is sent by a
+  // link, an image or a prefetch of any page, and leaves its arguments in logs and histories)
   app.get(API, protocolRoute, async (req) => {
     const query = record(req.query)
     if (query.method === 'base-Common-UpdateApp') return updateReply(req)
-    return call(req)
+    return { code: POST_ONLY, msg: message(requestLang(req), 'postOnly'), data: null }
   })
 
   // Uploaded pictures, served as pictures only (never run, never kept by shared caches); the

@@ -6,7 +6,7 @@ import { RATE_LIMITS, RATE_LIMITED } from './lib/rateLimit'
 import { IDENTITY_PICTURES_LOCKED } from './methods/account'
 
 const t = useTestSandbox()
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function upload(token: string, scene = ''): Promise<{ code: number; msg: string; data: any }> {
   const form = new FormData()
@@ -32,7 +32,8 @@ describe('uploaded files', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('content-security-policy')).toBe('default-src \'none\'; sandbox')
     expect(res.headers.get('cache-control')).toBe('private')
-    expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true)
+    // what is served is the picture encoded afresh (uploadsReencode.test.ts), still a PNG
+    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG')
     const missing = await get(`${t.origin}/uploads/${'0'.repeat(32)}.png`)
     expect(missing.status).toBe(404)
     expect(missing.headers.get('x-content-type-options')).toBe('nosniff')

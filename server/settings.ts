@@ -28,6 +28,24 @@ export interface Settings {
   uploadLimit: number
   /** Seed the demo data into a new database. */
   seed: boolean
+  /**
+   * The review helpers (/sandbox/action/*, /sandbox/outbox): '0' off, '1' on whatever the host,
+   * 'auto' (unset) on only while the server listens on a loopback address.
+   */
+  sandboxHelpers: '0' | '1' | 'auto'
+  /** IANA zone of dates and times for calls that name none in `tz` (setting `TZ`, default UTC). */
+  tz: string
+}
+
+/** Whether a listening address reaches this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '')
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || h === '::ffff:127.0.0.1'
+}
+
+/** Whether the review helpers are registered with these settings. */
+export function helpersEnabled(settings: Pick<Settings, 'sandboxHelpers' | 'host'>): boolean {
+  return settings.sandboxHelpers !== '0' && (settings.sandboxHelpers === '1' || isLoopbackHost(settings.host))
 }
 
 /** The stand-in support chat of the sandbox (server/sandbox/pages-support.ts). */
@@ -59,6 +77,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     updateKeyFile: resolve(env.UPDATE_KEY_FILE ?? resolve(dataDir, 'update-key.json')),
     uploadLimit: Number(env.UPLOAD_LIMIT ?? 5 * 1024 * 1024),
     seed: env.SEED !== '0',
+    sandboxHelpers: env.SANDBOX_HELPERS === '0' ? '0' : env.SANDBOX_HELPERS === '1' ? '1' : 'auto',
+    tz: env.TZ || 'UTC',
     ...overrides,
   }
 }

@@ -2,7 +2,7 @@ import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
 import './styles/tones.css'
-import { initStorage } from '@/kit/storage'
+import { getStorage, initStorage } from '@/kit/storage'
 import { initRequest } from '@/kit/request'
 import { startNavigation, currentRoute, parseRoute, setPageRegistry } from '@/kit/navigation'
 import { ENTRY_PAGE, findPage, pageTitle } from '@/pages'
@@ -43,6 +43,12 @@ async function start(): Promise<void> {
   app.use(i18n)
   // 6. mount, then the filters
   app.mount('#app')
+  // a sign-out that could not reach the server is sent now, and again whenever the network returns
+  const sendPendingLogouts = () => {
+    if (getStorage('logoutToken')) void import('@/utils/signOut').then((m) => m.retryPendingLogouts())
+  }
+  sendPendingLogouts()
+  window.addEventListener('online', sendPendingLogouts)
   app.config.globalProperties.formatMoney = formatMoney
   app.config.globalProperties.formatDateStr = formatDateStr
   app.config.globalProperties.formatDateStrWn = formatDateStrWn

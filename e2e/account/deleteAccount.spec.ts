@@ -26,11 +26,13 @@ async function openSheet(page: Page, opts: { openApp: (route: string, o: { as: s
 
 test.describe('deleting the account', () => {
   test('the sheet says what deletion means, and a refusal keeps it open with what was typed @iphone', async ({ page, openApp, scriptReply, sandbox, checkA11y, calls }) => {
-    // a member with money left and no authenticator
-    const email = await sandbox.newMember({ money: 25 })
+    // a member without authenticator whose money arrives after the settings read the record:
+    // the sheet asks for the code, and the server's refusal tells of the money
+    const email = await sandbox.newMember({ money: 0 })
     const sheet = await openSheet(page, { openApp, scriptReply }, email, en)
+    sandbox.sandbox.db.prepare('UPDATE members SET money_cents = 2500 WHERE email = ?').run(email)
     for (const key of ['zxzhClose', 'zxzhErase', 'zxzhMoney', 'zxzhFactor']) await expect(sheet).toContainText(en[key])
-    await expect(sheet).toContainText(`Email：${email}`)
+    await expect(sheet).toContainText(`Email: ${email}`)
     // without an authenticator the e-mail code comes first
     await expect(sheet.getByRole('tab', { name: 'Email' })).toHaveAttribute('aria-selected', 'true')
     await checkA11y('deletion sheet')
@@ -64,6 +66,24 @@ test.describe('deleting the account', () => {
     await expect(sheet.getByPlaceholder(en.qsryzm)).toHaveValue(code)
   })
 
+  test('with money left, the sheet says first how much must be withdrawn or settle, and asks for no code', async ({ page, openApp, scriptReply, sandbox, checkA11y, calls }) => {
+    const email = await sandbox.newMember({ money: 25 })
+    sandbox.sandbox.db.prepare('UPDATE members SET dj_cents = 4000, df_cents = 1250 WHERE email = ?').run(email)
+    const sheet = await openSheet(page, { openApp, scriptReply }, email, en)
+    const left = sheet.getByTestId('money-left')
+    await expect(left).toContainText(en.zxzhMoneyLeft)
+    await expect(left).toContainText('Withdraw your balance of 25 USD.')
+    await expect(left).toContainText('Wait until the frozen 40 USD of your open orders settles.')
+    await expect(left).toContainText('Wait until your pending withdrawals of 12.50 USD are paid or refunded.')
+    await expect(sheet.getByPlaceholder(en.qsryzm)).toHaveCount(0)
+    await expect(sheet.getByRole('button', { name: en.zxzhConfirm })).toHaveCount(0)
+    await checkA11y('deletion sheet with money left')
+    await page.screenshot({ path: `${SHOTS}/en-money-left.png` })
+    await sheet.getByRole('button', { name: en.zxzhGoWithdraw }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/balance/balance')
+    expect(calls.some((c) => c.method === 'base-Email-send' || c.method === 'base-Account-delete')).toBe(false)
+  })
+
   for (const [name, reply] of [
     ['refuses the method it does not know', { code: 10404, msg: 'Unknown request', data: null }],
     ['answers with a code that is not success', { code: 200, msg: '', data: null }],
@@ -89,13 +109,13 @@ test.describe('deleting the account', () => {
     await sandbox.action('ga-bind', { email })
     const sheet = await openSheet(page, { openApp, scriptReply }, email, vi, 'vi-Vn')
     for (const key of ['zxzhClose', 'zxzhErase', 'zxzhMoney']) await expect(sheet).toContainText(vi[key])
-    await expect(sheet.getByRole('tab', { name: 'Authenticator' })).toHaveAttribute('aria-selected', 'true')
+    await expect(sheet.getByRole('tab', { name: vi.factorAuthenticator })).toHaveAttribute('aria-selected', 'true')
     await checkA11y('deletion sheet in Vietnamese')
     await page.screenshot({ path: `${SHOTS}/vi-sheet.png` })
 
     const token = await stored(page, 'token')
     const { code } = await sandbox.action<{ code: string }>('ga-code', { email })
-    await sheet.getByPlaceholder('Google Authenticator Code').fill(code)
+    await sheet.getByPlaceholder(vi.gaCode).fill(code)
     await sheet.getByRole('button', { name: vi.zxzhConfirm }).click()
     await expect(spokenToast(page)).toContainText('Tài khoản của bạn đã bị đóng')
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')

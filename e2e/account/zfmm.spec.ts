@@ -86,7 +86,7 @@ test.describe('payment password', () => {
     await top.getByPlaceholder('Enter verification code').fill('000000')
     for (const row of ['set', 'confirm'] as const) {
       await pinRow(page, row).click()
-      await typePin(page, '777777')
+      await typePin(page, '772914')
     }
     await top.getByRole('button', { name: 'Confirm Edit' }).click()
     await expect(page.locator('.van-toast__text')).toContainText(/verification code/i)
@@ -97,13 +97,13 @@ test.describe('payment password', () => {
     await expect(dots(page, 'confirm')).toHaveCount(6)
     // ... in the page's memory only: nothing of it is stored
     const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]))
-    expect(stored).not.toContain('777777')
+    expect(stored).not.toContain('772914')
     // another try with the right code sends the kept rows
     await enterEmailCode(page, sandbox, email)
     await top.getByRole('button', { name: 'Confirm Edit' }).click()
     await expect(spokenToast(page)).toHaveText('Payment password saved')
-    expect(calls.filter((c) => c.method === 'base-Account-changeZfPass').map((c) => [c.setPin, c.confirmPin])).toEqual([['777777', '777777'], ['777777', '777777']])
-    expect(pinIs(sandbox, email, '777777')).toBe(true)
+    expect(calls.filter((c) => c.method === 'base-Account-changeZfPass').map((c) => [c.setPin, c.confirmPin])).toEqual([['772914', '772914'], ['772914', '772914']])
+    expect(pinIs(sandbox, email, '772914')).toBe(true)
   })
 
   test('a member with an authenticator finds the block on its authenticator tab', async ({ page, openApp, sandbox }) => {

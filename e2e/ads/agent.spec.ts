@@ -47,7 +47,7 @@ test.describe('agent centre', () => {
     await scriptReply('b2c-agent-mylist', null, { status: 500, raw: 'not json' })
     await openApp('/pages/my/agent', { as: 'agent@tavemo.test', lang: 'vi-Vn' })
     const top = topPage(page)
-    await expect(top.getByText('Mã mời của tôi：TAVEMO')).toBeVisible()
+    await expect(top.getByText('Mã mời của tôi: TAVEMO')).toBeVisible()
     await expect(top.locator('.van-list__error-text')).toBeVisible()
     await expect(top.locator('tbody tr')).toHaveCount(0)
     // a tap on the error text retries

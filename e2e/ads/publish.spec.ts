@@ -7,7 +7,7 @@ test.describe('ad publishing', () => {
     await openApp('/pages/tabBar/message', { as: email })
     const top = topPage(page)
     await expect(top.getByRole('heading', { name: 'Create Ad' })).toBeVisible()
-    await expect(top.getByText('Spend Amount：--')).toBeVisible()
+    await expect(top.getByText('Spend Amount: —')).toBeVisible()
 
     // the checks, in order
     const publish = top.getByRole('button', { name: 'Confirm and Upload Ad' })
@@ -22,7 +22,7 @@ test.describe('ad publishing', () => {
     const orderSheet = page.getByRole('dialog', { name: 'Select Taken Order' })
     await orderSheet.getByRole('button', { name: 'Road Test Sneakers' }).click()
     await expect(orderSheet).toBeHidden()
-    await expect(top.getByText('Spend Amount：200')).toBeVisible()
+    await expect(top.getByText('Spend Amount: 200')).toBeVisible()
     await publish.click()
     await expect(toastText).toHaveText('Select Start Time')
 
@@ -78,10 +78,10 @@ test.describe('ad publishing', () => {
     await openApp('/pages/balance/ad', { as: email })
     const rev = topPage(page)
     const all = rev.getByRole('region', { name: 'Ad revenue overview' })
-    await expect(all).toContainText('Ad orders：1')
-    await expect(all).toContainText('Expenditure：200')
-    await expect(all).toContainText('Cashback：200')
-    await expect(all).toContainText('Total revenue：220')
+    await expect(all).toContainText('Ad orders: 1')
+    await expect(all).toContainText('Expenditure: 200')
+    await expect(all).toContainText('Cashback: 200')
+    await expect(all).toContainText('Total revenue: 220')
     await expect(rev.getByRole('button', { name: /Road test group/ })).toContainText('Completed')
     expect(callsOf(calls, 'cms-task-classify').at(-1)).toMatchObject({ statusStr: 'all', dayStr: sent(new Date()), startDate: sent(new Date()), endDate: '' })
   })
@@ -102,7 +102,7 @@ test.describe('ad publishing', () => {
     await top.getByRole('button', { name: 'Confirm and Upload Ad' }).click()
     await expect(page.locator('.van-toast__text')).toHaveText('Placing is closed right now')
     await expect(top.getByLabel('Ad Group Name')).toHaveValue('Kept group')
-    await expect(top.getByText('Spend Amount：150')).toBeVisible()
+    await expect(top.getByText('Spend Amount: 150')).toBeVisible()
 
     // the same values again within a second are refused by the anti-repeat rule: try until it goes through
     const done = page.getByRole('dialog', { name: 'Published' })
@@ -113,7 +113,7 @@ test.describe('ad publishing', () => {
     await done.getByRole('button', { name: 'Cancel' }).click()
     await expect(done).toBeHidden()
     await expect(top.getByLabel('Ad Group Name')).toHaveValue('')
-    await expect(top.getByText('Spend Amount：--')).toBeVisible()
+    await expect(top.getByText('Spend Amount: —')).toBeVisible()
     await expect(top.getByRole('button', { name: /Select Taken Order/ })).toHaveText(/Select Taken Order/)
   })
 
@@ -130,7 +130,7 @@ test.describe('ad publishing', () => {
     const sheet = page.getByRole('dialog', { name: 'Chọn đơn đã nhận' })
     await expect(sheet.getByRole('button', { name: 'Summer Sneakers Launch' })).toBeVisible()
     await sheet.getByRole('button', { name: 'Summer Sneakers Launch' }).click()
-    await expect(top.getByText('Quốc gia mục tiêu：Malaysia')).toBeVisible()
+    await expect(top.getByText('Quốc gia mục tiêu: Malaysia')).toBeVisible()
     await checkA11y('create ad vi')
     await page.screenshot({ path: test.info().outputPath('ads-publish-vi.png') })
   })

@@ -11,9 +11,9 @@ test.describe('ad revenue overview', () => {
     await expect(top.getByRole('button', { name: /Spring Sneakers Retargeting/ })).toBeVisible()
     expect(list()[0]).toMatchObject({ limit: 10, page: 1, statusStr: 'all', dayStr: sent(new Date()), startDate: sent(new Date()), endDate: '', range: 'all' })
     const all = top.getByRole('region', { name: 'Ad revenue overview' })
-    await expect(all).toContainText('Ad orders：3')
-    await expect(all).toContainText('Cashback：300')
-    await expect(top.getByRole('region', { name: 'Today\'s data' })).toContainText('Total orders：')
+    await expect(all).toContainText('Ad orders: 3')
+    await expect(all).toContainText('Cashback: 300')
+    await expect(top.getByRole('region', { name: 'Today\'s data' })).toContainText('Total orders: ')
     await checkA11y('revenue overview')
     await page.screenshot({ path: test.info().outputPath('ads-revenue-en.png') })
 
@@ -49,7 +49,7 @@ test.describe('ad revenue overview', () => {
   test('in Vietnamese: the cards and totals wrap without clipping', async ({ page, openApp, checkA11y }) => {
     await openApp('/pages/balance/ad', { as: 'demo@tavemo.test', lang: 'vi-Vn' })
     const top = topPage(page)
-    await expect(top.getByRole('region', { name: 'Tổng quan doanh thu quảng cáo' })).toContainText('Đơn quảng cáo：3')
+    await expect(top.getByRole('region', { name: 'Tổng quan doanh thu quảng cáo' })).toContainText('Đơn quảng cáo: 3')
     await expect(top.locator('.rev-card')).toHaveCount(3)
     await checkA11y('revenue overview vi')
     await page.screenshot({ path: test.info().outputPath('ads-revenue-vi.png'), fullPage: true })

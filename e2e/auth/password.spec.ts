@@ -25,6 +25,11 @@ test.describe('password reset', () => {
       await expect(page).toHaveURL(/\/pages\/base\/login$/)
       // every earlier session of the account has ended
       expect((await sandbox.call(old.token, { method: 'base-Account-info' })).code).toBe(10401)
+      // the reset holds withdrawals for a day, and says so at once
+      const hold = page.getByTestId('lock-dialog')
+      await expect(hold).toContainText(lang === 'en' ? 'Withdrawals paused' : 'Tạm dừng rút tiền')
+      await hold.getByRole('button').click()
+      await expect(hold).toBeHidden()
       await signIn(page, email, 'Fresh2026x', t.login)
       await expectHome(page)
     })
@@ -70,12 +75,12 @@ test.describe('password change', () => {
     const save = top.getByRole('button', { name: 'Save' })
     const meter = top.locator('.change-pw__meter')
     await expect(top.getByLabel('Old Password')).toBeVisible()
-    await expect(meter).toContainText('Strength：Weak')
+    await expect(meter).toContainText('Strength: Weak')
     await expect(meter.locator('.change-pw__bar--lit')).toHaveCount(0)
     await expect(save).toHaveAttribute('aria-disabled', 'true')
     for (const [pw, word, lit] of [['abcdefgh', 'Weak', 1], ['abcd1234', 'Medium', 2], ['abcd123!x', 'Medium', 2], ['abcd123!xy', 'Strong', 3]] as const) {
       await newField.fill(pw)
-      await expect(meter).toContainText(`Strength：${word}`)
+      await expect(meter).toContainText(`Strength: ${word}`)
       await expect(meter.locator('.change-pw__bar--lit')).toHaveCount(lit)
     }
     await checkA11y('change password')

@@ -5,8 +5,8 @@ const SHOTS = '/tmp/auth-shots'
 
 test.describe('sign-in', () => {
   for (const [lang, texts] of [
-    ['en', { login: 'Login', ok: 'Login successful', google: 'Use Google Account Login' }],
-    ['vi-Vn', { login: 'Đăng nhập', ok: 'Đăng nhập thành công', google: 'Dùng tài khoản Google để đăng nhập' }],
+    ['en', { login: 'Login', ok: 'Login successful', google: 'Sign in with Google' }],
+    ['vi-Vn', { login: 'Đăng nhập', ok: 'Đăng nhập thành công', google: 'Đăng nhập bằng Google' }],
   ] as const) {
     test(`the demo member signs in and lands on home (${lang}) @iphone`, async ({ page, openApp, checkA11y, calls }) => {
       await openApp('/pages/base/login', { lang })
@@ -88,7 +88,7 @@ test.describe('sign-in', () => {
 
   test('Google in the browser: the stand-in page returns a token and the member lands on home', async ({ page, openApp, calls }) => {
     await openApp('/pages/base/login')
-    await topPage(page).getByRole('button', { name: 'Use Google Account Login' }).click()
+    await topPage(page).getByRole('button', { name: 'Sign in with Google' }).click()
     await expect(page).toHaveURL(/\/sandbox\/google\/o\/oauth2\/v2\/auth\?client_id=.*&redirect_uri=.*&include_granted_scopes=true&response_type=token&scope=profile%20email&state=[0-9a-z]+$/)
     const state = new URL(page.url()).searchParams.get('state')
     await page.getByRole('button', { name: 'demo@tavemo.test' }).click()
@@ -102,7 +102,7 @@ test.describe('sign-in', () => {
   test('Google return of an account without inviter goes to the invitation page with a clean address', async ({ page, openApp, sandbox }) => {
     const email = await memberWithoutInviter(sandbox)
     await openApp('/pages/base/login')
-    await topPage(page).getByRole('button', { name: 'Use Google Account Login' }).click()
+    await topPage(page).getByRole('button', { name: 'Sign in with Google' }).click()
     await page.getByLabel('Google account e-mail').fill(email)
     await page.getByRole('button', { name: 'Continue' }).click()
     await expect(page).toHaveURL(/\/pages\/base\/yaoqingma\?email=/)
@@ -140,7 +140,7 @@ test.describe('sign-in', () => {
     await expect(top.getByRole('button', { name: /Google|Apple/ })).toHaveCount(0)
     diy = 1
     await page.reload()
-    await expect(topPage(page).getByRole('button', { name: 'Use Google Account Login' })).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: 'Sign in with Google' })).toBeVisible()
     // the browser build has no Apple web service id configured
     await expect(topPage(page).getByRole('button', { name: /Apple/ })).toHaveCount(0)
   })

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, type SandboxHandle, PNG } from '../fixtures'
+import { test, expect, type SandboxHandle, PNG, ibmViolations } from '../fixtures'
+import { readFileSync } from 'node:fs'
 import { PAGES } from '../../src/pages'
 
 // Every route of the registry, in every language, checked by axe (serious and critical; WCAG 2.0 to 2.2 A/AA,
@@ -38,7 +39,7 @@ async function memberWithRecords(sandbox: SandboxHandle) {
   const uploaded = (await (await fetch(`${sandbox.origin}/base/site/index.html`, { method: 'POST', body: form })).json()).data[0].url as string
   const receiving = (await sandbox.call(token, { method: 'base-Account-Account', id: 1 })).data[0]
   expect((await sandbox.call(token, { method: 'base-Account-Recharge', reMoney: 50, rechargeId: receiving.id, idOld: 1, imageValue: uploaded,
-    money: '1,250,000', fkrxm: m.realname, fkddh: 'REF-1' })).code).toBe(1)
+    money: '1,250,000', fkrxm: m.realname, fkddh: `REF-${m.id}` })).code).toBe(1)
   const deposit = db.prepare('SELECT id FROM recharge_orders WHERE member_id = ? ORDER BY id DESC').pluck().get(m.id) as number
   const withdrawal = await sandbox.call(token, { method: 'base-Account-Withdraw', rechargeId: bank, money: '20', pass: '123456' })
   expect(withdrawal.code).toBe(1)
@@ -106,6 +107,46 @@ for (const lang of LANGS) {
       for (const v of result.violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
         found.push(`${lang} ${def.path} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
       }
+    }
+    expect(found).toEqual([])
+  })
+}
+
+// The screens whose texts and landmarks the language work touched, checked by IBM's engine as well
+// (its own rule set, violations only) and for their landmarks: one main per page, the home carousel
+// a named region, the funds centre's record list a tab panel named by its tab.
+const KEY_ROUTES = [
+  '/pages/base/register', '/pages/base/login',
+  '/pages/tabBar/home', '/pages/tabBar/cart', '/pages/tabBar/my', '/pages/my/set', '/pages/my/vip', '/pages/my/order',
+  '/pages/my/secret', '/pages/my/infoDetail', '/pagesA/rewi/index', '/pagesA/rewi/withdraw', '/pagesA/rewi/withdrawSuccess',
+  '/pages/balance/balance',
+]
+const catalogue = (lang: string) => JSON.parse(readFileSync(`src/locale/${lang}.json`, 'utf8')) as Record<string, string>
+
+for (const lang of ['en', 'vi-Vn', 'MAL'] as const) {
+  test(`the key routes pass IBM's checker and keep their landmarks in ${lang}`, async ({ page, sandbox }) => {
+    test.setTimeout(180_000)
+    const records = await memberWithRecords(sandbox)
+    const { token, account_id } = await sandbox.sessionFor(records.email)
+    const tx = catalogue(lang)
+    const found: string[] = []
+    await page.goto(`${sandbox.origin}/h5/`)
+    await page.evaluate((l) => { localStorage.clear(); localStorage.setItem('tavemo:langStr', l) }, lang)
+    for (const path of KEY_ROUTES) {
+      if (!SIGNED_OUT.has(path)) {
+        await page.evaluate(([t, id]) => { localStorage.setItem('tavemo:token', t); localStorage.setItem('tavemo:account_id', id) }, [token, String(account_id)])
+      }
+      await page.goto(`${sandbox.origin}/h5${routeOf(path, records, sandbox.origin)}`)
+      const frame = page.locator(`.page-frame[data-route="${path}"]`).last()
+      await frame.waitFor({ timeout: 8000 })
+      await settle(page)
+      const mains = await page.getByRole('main').count()
+      if (mains !== 1) found.push(`${path}: ${mains} main landmarks`)
+      if (path === '/pages/tabBar/home' && !(await frame.getByRole('region', { name: tx.carouselLabel }).first().waitFor({ timeout: 5000 }).then(() => true, () => false))) found.push(`${path}: no named carousel region`)
+      if (path === '/pagesA/rewi/index' && (await frame.getByRole('tabpanel', { name: tx.czjl }).count()) !== 1) found.push(`${path}: record list not named by its tab`)
+      for (const v of await ibmViolations(page)) found.push(`${path} ${v}`)
+      // signed-out routes come first; sign out again only for them
+      if (SIGNED_OUT.has(path)) await page.evaluate(() => { localStorage.removeItem('tavemo:token'); localStorage.removeItem('tavemo:account_id') })
     }
     expect(found).toEqual([])
   })

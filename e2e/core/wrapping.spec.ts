@@ -15,7 +15,8 @@ async function brokenWords(page: Page, rootSelector = '.page-frame:not(.page-fra
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent ?? ''
         const box = node.parentElement
-        if (!box || box.closest('[aria-hidden="true"], .sr-only') || box.getClientRects().length === 0) continue
+        // long values (e-mail addresses, wallet addresses) wrap anywhere by design
+        if (!box || box.closest('[aria-hidden="true"], .sr-only, .long-value') || box.getClientRects().length === 0) continue
         const style = getComputedStyle(box)
         if (style.visibility === 'hidden') continue
         // the width the word may take: the content box of its nearest block that is not squeezed
@@ -109,7 +110,7 @@ test.describe('words wrap whole', () => {
     expect(wide.height).toBeGreaterThan(30)
   })
 
-  test('tab labels stay on one line in every language, also on a narrow phone', async ({ page, openApp }, testInfo) => {
+  test('tab labels wrap onto two lines at most, never cut or drawn below 10 px, in every language', async ({ page, openApp }, testInfo) => {
     await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
     for (const width of [412, 360]) {
       await page.setViewportSize({ width, height: 800 })
@@ -123,15 +124,78 @@ test.describe('words wrap whole', () => {
           const r = document.createRange()
           r.selectNodeContents(el)
           const lines = new Set(Array.from(r.getClientRects()).filter((x) => x.width > 0).map((x) => Math.round(x.top))).size
-          return { text: el.textContent, lines, cut: el.scrollWidth > el.clientWidth + 1, px: parseFloat(getComputedStyle(el).fontSize) }
+          return { text: el.textContent, lines, cut: el.scrollWidth > el.clientWidth + 1 || getComputedStyle(el).textOverflow === 'ellipsis', px: parseFloat(getComputedStyle(el).fontSize) }
         }))
         for (const l of measured) {
-          expect(l.lines, `${lang} ${width}px "${l.text}"`).toBe(1)
+          expect(l.lines, `${lang} ${width}px "${l.text}"`).toBeLessThanOrEqual(2)
           expect(l.cut, `${lang} ${width}px "${l.text}" is cut`).toBe(false)
-          expect(l.px).toBeGreaterThanOrEqual(8.5)
+          expect(l.px, `${lang} ${width}px "${l.text}"`).toBeGreaterThanOrEqual(10)
         }
         if (lang === 'vi-Vn') await page.screenshot({ path: testInfo.outputPath(`tabs-vi-${width}.png`) })
       }
     }
   })
+})
+
+// Twice the text size: a 360 px phone at 200 % lays out as a 180 px wide one. Every screen stays usable:
+// nothing runs past the screen, no button's text is cut, labels keep room for whole words beside or
+// above their values, and no word is broken although it would fit.
+interface Squeezed { what: string; text: string }
+
+/** Squeezed, cut or overflowing texts of the visible page, or only of the dialog `within` names. */
+async function squeezed(page: Page, within?: string): Promise<Squeezed[]> {
+  return page.evaluate((dialog) => {
+    const found: Array<{ what: string; text: string }> = []
+    const frame = Array.from(document.querySelectorAll('.page-frame:not(.page-frame--hidden)')).pop()
+    const body = frame?.querySelector('.page-body')
+    if (!dialog && body && body.scrollWidth > body.clientWidth + 1) found.push({ what: 'page wider than the screen', text: `${body.scrollWidth}px` })
+    const roots = dialog ? Array.from(document.querySelectorAll(dialog)) : [frame]
+    for (const root of roots) {
+      if (!root) continue
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>('button, [role="tab"], dt, .set__label, .label, .row__label, .line__label'))) {
+        if (el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue
+        const text = (el.textContent ?? '').trim()
+        if (!text) continue
+        const style = getComputedStyle(el)
+        if (el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible') found.push({ what: 'cut', text: text.slice(0, 40) })
+        const box = el.getBoundingClientRect()
+        if (box.right > window.innerWidth + 1) found.push({ what: 'past the screen', text: text.slice(0, 40) })
+        // a label squeezed to a few letters per line
+        const px = parseFloat(style.fontSize)
+        if (/\p{L}{4,}/u.test(text) && el.clientWidth > 0 && el.clientWidth < px * 2.5) found.push({ what: `squeezed to ${el.clientWidth}px`, text: text.slice(0, 40) })
+      }
+    }
+    return found
+  }, within)
+}
+
+test.describe('twice the text size (180 px wide)', () => {
+  for (const lang of ['vi-Vn', 'MAL'] as const) {
+    test(`settings, user centre, funds centre, withdrawal and the notice dialog stay usable (${lang})`, async ({ page, openApp, sandbox, scriptReply }, testInfo) => {
+      test.setTimeout(90000)
+      const email = await sandbox.newMember({ money: 500 })
+      await page.setViewportSize({ width: 180, height: 640 })
+      await scriptReply('base-Account-Pop', { code: 1, msg: '', data: [1, 2].map((n) => ({ title: `Notice ${n}`, content: `<p>Body ${n}</p>` })) })
+      const screens: Array<{ route: string; ready: string; within?: string }> = [
+        // the home tab opens with the notice dialog, which alone is checked there
+        { route: '/pages/tabBar/home', ready: '.page-modal__foot', within: '.page-modal' },
+        { route: '/pages/my/set', ready: '.set__row' },
+        { route: '/pages/tabBar/my', ready: '.foo-bar' },
+        { route: '/pagesA/rewi/index', ready: '.total' },
+        { route: '/pagesA/rewi/withdraw?id=1', ready: '.rules__title' },
+      ]
+      await openApp(screens[0].route, { as: email, lang })
+      const found: Record<string, Array<Squeezed | { word: string }>> = {}
+      for (const [i, s] of screens.entries()) {
+        if (i > 0) await page.goto(`${sandbox.origin}/h5${s.route}`)
+        await page.locator(s.ready).first().waitFor()
+        await page.waitForLoadState('networkidle')
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5000 }).catch(() => {})
+        const bad = [...await squeezed(page, s.within), ...(await brokenWords(page, s.within)).map((b) => ({ word: b.word }))]
+        if (bad.length) found[s.route] = bad
+        await page.screenshot({ path: testInfo.outputPath(`x2${s.route.replace(/\W+/g, '-')}-${lang}.png`), fullPage: true })
+      }
+      expect(found).toEqual({})
+    })
+  }
 })

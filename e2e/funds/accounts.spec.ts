@@ -31,7 +31,7 @@ test.describe('withdrawal accounts', () => {
     // two pages back: on the account list, which shows the new account
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/account')
     // the list shows the card number's last four digits only
-    await expect(topPage(page).getByRole('button', { name: /Techcombank/ })).toContainText('Card Number：****1122')
+    await expect(topPage(page).getByRole('button', { name: /Techcombank/ })).toContainText('Card Number: ****1122')
     await expect(topPage(page).getByRole('button', { name: /Techcombank/ })).not.toContainText('970436001122')
 
     await topPage(page).getByRole('button', { name: /Add Account/ }).click()
@@ -61,7 +61,7 @@ test.describe('withdrawal accounts', () => {
     const list = topPage(page)
     await expect(list).toHaveAttribute('data-route', '/pages/my/account')
     const addr = list.getByRole('button', { name: /TRC20/ })
-    await expect(addr).toContainText('Address：TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7')
+    await expect(addr).toContainText('Address: TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7')
     await checkA11y('account list')
 
     await addr.click()
@@ -96,7 +96,7 @@ test.describe('withdrawal accounts', () => {
       VALUES (?, 1, 2, 'Vietcombank', '9704366612345678', ?, ?)`).run(m.id, m.realname, Date.now())
     await openApp('/pages/my/account', { as: email })
     const list = topPage(page)
-    await expect(list.locator('[data-card]')).toHaveText('Card Number：****5678')
+    await expect(list.locator('[data-card]')).toHaveText('Card Number: ****5678')
     await list.getByRole('button', { name: /Vietcombank/ }).click()
     const detail = topPage(page)
     await expect(detail).toHaveAttribute('data-route', '/pages/my/accountDetail')

@@ -68,7 +68,7 @@ test.describe('deposits', () => {
     const row = centre.locator('.table__line').filter({ hasText: 'USDT-TRC20' })
     await expect(row).toContainText('10')
     await expect(row).toContainText('Credited')
-    await expect(centre.locator('[data-total="deposit"]')).toHaveText('10$')
+    await expect(centre.locator('[data-total="deposit"]')).toHaveText('$10')
     await row.click()
     const detail = topPage(page)
     await expect(detail).toHaveAttribute('data-route', '/pagesA/rewi/redetail')

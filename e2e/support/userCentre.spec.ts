@@ -21,8 +21,8 @@ for (const [label, test, diy] of [['switch on', base, 1], ['switch off', testSwi
         const id = (await sandbox.action<{ id: number }>('member', { email })).id
         await expect(my(page).getByTestId('email')).toHaveText(email)
         await expect(my(page).getByTestId('member-id')).toHaveText(String(id))
-        await expect(my(page).getByTestId('money')).toHaveText('Available Balance：1,234.50 USD')
-        await expect(my(page).getByTestId('frozen')).toHaveText('Frozen Balance：0 USD')
+        await expect(my(page).getByTestId('money')).toHaveText('Available Balance: 1,234.50 USD')
+        await expect(my(page).getByTestId('frozen')).toHaveText('Frozen Balance: 0 USD')
         expect(calls.filter((c) => c.method === 'base-Common-conf').length).toBeGreaterThan(0)
 
         const full = diy === 1 || info.project.name === 'android'
@@ -90,8 +90,8 @@ base.describe('user centre', () => {
 
   base('without a token the card stays empty and every tap opens sign-in', async ({ page, openApp, calls }) => {
     await openApp('/pages/tabBar/my')
-    await expect(my(page).getByTestId('money')).toHaveText('Available Balance： USD')
-    await expect(my(page).getByTestId('frozen')).toHaveText('Frozen Balance： USD')
+    await expect(my(page).getByTestId('money')).toHaveText('Available Balance: —')
+    await expect(my(page).getByTestId('frozen')).toHaveText('Frozen Balance: —')
     await expect(my(page).getByTestId('email')).toHaveText('')
     for (const testId of ['banner', 'balance', 'menu-agent', 'menu-kefu', 'menu-set']) {
       await my(page).getByTestId(testId).click()
@@ -114,11 +114,11 @@ base.describe('user centre', () => {
   base('a deposit made elsewhere shows on return to the tab @iphone', async ({ page, openApp, sandbox }) => {
     const email = await sandbox.newMember({ money: 100 })
     await openApp('/pages/tabBar/my', { as: email })
-    await expect(my(page).getByTestId('money')).toHaveText('Available Balance：100 USD')
+    await expect(my(page).getByTestId('money')).toHaveText('Available Balance: 100 USD')
     await my(page).getByTestId('menu-set').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
     await sandbox.action('credit', { email, amount: '250.75' })
     await page.goBack()
-    await expect(my(page).getByTestId('money')).toHaveText('Available Balance：350.75 USD')
+    await expect(my(page).getByTestId('money')).toHaveText('Available Balance: 350.75 USD')
   })
 })

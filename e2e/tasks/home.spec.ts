@@ -9,9 +9,9 @@ test.describe('home tab', () => {
     await expect(top.locator('[data-widget="navBar"] button')).not.toHaveCount(0)
     await expect(top.getByRole('heading', { name: 'Recommended ad orders' })).toBeVisible()
     const card = top.locator('.tcard').filter({ hasText: 'Summer Sneakers Launch' })
-    await expect(card).toContainText('Total Limit：1,000,000')
-    await expect(card).toContainText('Est. income$ 120,000')
-    await expect(card).toContainText('ROI：12%')
+    await expect(card).toContainText('Total Limit: 1,000,000')
+    await expect(card).toContainText('Est. income$120,000')
+    await expect(card).toContainText('ROI: 12%')
     // 750,000 of 1,000,000 remain; 25 % is taken
     await expect(card).toContainText('Remaining Limit 75 %')
     await expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25')

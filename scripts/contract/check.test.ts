@@ -28,6 +28,35 @@ describe('contract check', () => {
     }
   })
 
+  it('leaves a library as it was: adds and removes a material the member had not kept', async () => {
+    const m = sb.member({ money: '500' })
+    const all = await sb.call({ method: 'cms-Article-getlist', token: m.token, page: 1, limit: 10, filter: { name: '' } })
+    const kept = all.data.list.data[0].id
+    expect((await sb.call({ method: 'cms-download-sc', token: m.token, id: kept, type: 1 })).code).toBe(1)
+    const lines = await runContract({ server: sb.origin, account: m.email, password: 'Demo12345', write: true })
+    expect(byLabel(lines, 'cms-download-sc (add)')?.outcome).toBe('ok')
+    expect(byLabel(lines, 'cms-article-mylist (library as before)')?.outcome).toBe('ok')
+    const after = await sb.call({ method: 'cms-article-mylist', token: m.token, page: 1, limit: 10 })
+    expect(after.data.list.data.map((x: { id: number }) => x.id)).toEqual([kept])
+  })
+
+  it('fails when the library is not as before at the end', async () => {
+    // a server that forgets to remove what was added
+    const sticky: typeof fetch = async (input, init) => {
+      const sent = JSON.parse(String(init?.body ?? '{}'))
+      if (sent.method === 'cms-download-sc' && sent.type === 2) {
+        return new Response(JSON.stringify({ code: 1, msg: '', data: { select: 0 } }), { headers: { 'content-type': 'application/json' } })
+      }
+      return fetch(input, init)
+    }
+    const m = sb.member({ money: '500' })
+    const lines = await runContract({ server: sb.origin, account: m.email, password: 'Demo12345', write: true, fetch: sticky })
+    const line = byLabel(lines, 'cms-article-mylist (library as before)')
+    expect(line?.outcome).toBe('failed')
+    expect(line?.detail).toContain('the library changed')
+    expect(contractHolds(lines)).toBe(false)
+  })
+
   it.each([
     ['a number sent as text', 'base-Account-info', (d: any) => ({ ...d, money: String(d.money) }), 'money: expected number, received "'],
     ['a list item without its field', 'cms-task-mylist', (d: any) => ({ list: { ...d.list, data: d.list.data.map(({ name: _n, ...t }: any) => t) } }), 'list.data.0.name: missing'],

@@ -13,6 +13,8 @@ export interface ContractOptions {
   write?: boolean
   /** The language of the calls. */
   lang?: string
+  /** The IANA zone of the calls (`tz`); this machine's zone by default. */
+  tz?: string
   fetch?: typeof fetch
 }
 
@@ -46,7 +48,7 @@ export function checkData(method: MethodName, data: unknown): string | null {
 export async function runContract(options: ContractOptions): Promise<ContractLine[]> {
   const doFetch = options.fetch ?? fetch
   const address = options.server.replace(/\/+$/, '') + '/base/site/index.html'
-  const extras = { platform: 'android', version: 0, lang: options.lang ?? 'en' }
+  const extras = { platform: 'android', version: 0, lang: options.lang ?? 'en', tz: options.tz ?? Intl.DateTimeFormat().resolvedOptions().timeZone }
   let token = ''
 
   async function call(method: MethodName, args: Record<string, unknown>): Promise<Reply> {
@@ -92,6 +94,8 @@ export async function runContract(options: ContractOptions): Promise<ContractLin
     if (reply.code !== 1) return line('refused', `code ${reply.code}: ${reply.msg}`)
     const problem = checkData(probe.method, reply.data)
     if (problem) return line('mismatch', problem)
+    const broken = probe.verify?.(reply.data, found)
+    if (broken) return line('failed', broken)
     probe.take?.(reply.data, found)
     return line('ok')
   }

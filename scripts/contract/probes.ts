@@ -15,10 +15,15 @@ export interface Probe {
   writes?: boolean
   /** What the probe is called in the report, when a method is probed more than once. */
   label?: string
+  /** A check of the reply beyond its schema: a problem found makes the line fail. */
+  verify?: (data: any, found: Found) => string | null
 }
 
 const list = { page: 1, limit: 10 }
 const first = (data: any) => data?.list?.data?.[0]
+/** The ids of a list's first page, sorted, as one text (what the library held). */
+const idsOf = (data: any) => ((data?.list?.data ?? []) as Array<{ id: number }>).map((m) => m.id).sort((a, b) => a - b).join(',')
+const libraryList = { page: 1, limit: 50 }
 const need = (found: Found, key: string, make: (v: string | number) => Record<string, unknown>) =>
   found[key] === undefined ? null : make(found[key] as string | number)
 
@@ -33,8 +38,20 @@ export const PROBES: Probe[] = [
   { method: 'cms-cart-info', args: (f) => need(f, 'task', (id) => ({ id })) },
   { method: 'cms-order-mylist', args: () => ({ ...list, status: 0 }), take: (d, f) => { f.order = first(d)?.id } },
   { method: 'cms-cartu-info', args: (f) => need(f, 'order', (id) => ({ id })) },
-  { method: 'cms-article-mylist', args: () => ({ ...list }), take: (d, f) => { f.material = first(d)?.id } },
-  { method: 'cms-Article-getlist', args: () => ({ ...list, filter: { name: '' } }), take: (d, f) => { f.material ??= first(d)?.id } },
+  {
+    method: 'cms-article-mylist', args: () => ({ ...libraryList }),
+    take: (d, f) => { f.material = first(d)?.id; f.library = idsOf(d); f.libraryTotal = d?.list?.total },
+  },
+  {
+    method: 'cms-Article-getlist', args: () => ({ ...libraryList, filter: { name: '' } }),
+    take: (d, f) => {
+      const items: Array<{ id: number; select?: number }> = d?.list?.data ?? []
+      const held = new Set(String(f.library ?? '').split(',').filter(Boolean).map(Number))
+      f.material ??= items[0]?.id
+      // the add and remove probes use a material that is not in the library, so removing it undoes the add
+      f.newMaterial = items.find((m) => m.select !== 1 && !held.has(m.id))?.id
+    },
+  },
   { method: 'cms-download-sc', label: 'cms-download-sc (state)', args: (f) => need(f, 'material', (id) => ({ id })) },
   { method: 'cms-Article-info', args: (f) => need(f, 'material', (id) => ({ id })) },
   { method: 'cms-Article-about', args: () => ({ id: 'about' }) },
@@ -66,9 +83,15 @@ export const PROBES: Probe[] = [
   { method: 'base-Account-help', args: () => ({}) },
   { method: 'base-Account-Notice', args: () => ({}) },
   // Changes that undo themselves, on the signed-in account only.
-  { method: 'cms-download-sc', label: 'cms-download-sc (add)', writes: true, args: (f) => need(f, 'material', (id) => ({ id, type: 1 })) },
-  { method: 'cms-download-sc', label: 'cms-download-sc (remove)', writes: true, args: (f) => need(f, 'material', (id) => ({ id, type: 2 })) },
+  { method: 'cms-download-sc', label: 'cms-download-sc (add)', writes: true, args: (f) => need(f, 'newMaterial', (id) => ({ id, type: 1 })) },
+  { method: 'cms-download-sc', label: 'cms-download-sc (remove)', writes: true, args: (f) => need(f, 'newMaterial', (id) => ({ id, type: 2 })) },
   { method: 'cms-task-setGG', label: 'cms-task-setGG (pause)', writes: true, args: (f) => need(f, 'runningAd', (id) => ({ id, status: 0 })) },
   { method: 'cms-task-setGG', label: 'cms-task-setGG (resume)', writes: true, args: (f) => need(f, 'runningAd', (id) => ({ id, status: 1 })) },
   { method: 'base-GA-QRCode', writes: true, args: () => ({}) },
+  {
+    method: 'cms-article-mylist', label: 'cms-article-mylist (library as before)', writes: true, args: () => ({ ...libraryList }),
+    verify: (d, f) => (idsOf(d) === f.library && d?.list?.total === f.libraryTotal
+      ? null
+      : `the library changed: held ${f.libraryTotal} (${f.library || 'none'}), now ${d?.list?.total} (${idsOf(d) || 'none'})`),
+  },
 ]

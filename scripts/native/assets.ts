@@ -1,15 +1,17 @@
 // Icons and launch screens of the Android and iOS projects, generated from the
-// app's logo (public/static/logo.png) with sharp: `npm run native:assets`
-// writes them; the native check renders them again and compares. The files
-// and sizes are the ones `npx cap add` generates, so the projects keep their
-// layout; every launch screen is the web build's: the logo on white.
-import { mkdirSync, writeFileSync } from 'node:fs'
+// app's logo as a vector (assets/logo.svg) with sharp: `npm run native:assets`
+// writes them; the native check renders them again and compares. The vector is
+// drawn at each picture's own size, so nothing is scaled up. The files and sizes
+// are the ones `npx cap add` generates, so the projects keep their layout; every
+// launch screen is the web build's: the logo on white.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp, { type Sharp } from 'sharp'
 import { ROOT } from './settings'
 
-export const LOGO = 'public/static/logo.png'
+/** The logo every picture is drawn from: an SVG, or a square bitmap at least as large as the largest icon. */
+export const LOGO = 'assets/logo.svg'
 /** The web build's launch screen and bars. */
 export const BACKGROUND = '#ffffff'
 
@@ -58,8 +60,35 @@ export function assetTargets(): AssetTarget[] {
   return out
 }
 
+/** The side of the largest icon drawn (the App Store icon): a bitmap logo must be at least this large. */
+export function largestIcon(targets = assetTargets()): number {
+  return Math.max(...targets.filter((t) => t.kind !== 'splash').map((t) => Math.max(t.width, t.height)))
+}
+
+/**
+ * The logo's source, refused when it would have to be scaled up: a bitmap (or an SVG whose
+ * declared size is) smaller than the largest icon, or not square.
+ */
+export async function logoSource(root = ROOT, file = LOGO): Promise<{ data: Buffer; vector: boolean; width: number }> {
+  const data = readFileSync(resolve(root, file))
+  const meta = await sharp(data).metadata()
+  const vector = meta.format === 'svg'
+  const width = meta.width ?? 0
+  const need = largestIcon()
+  if (width !== meta.height) throw new Error(`${file} is ${width}x${meta.height}: the logo must be square`)
+  if (width < need) throw new Error(`${file} is ${width}x${meta.height}, smaller than the largest icon (${need}x${need}): give an SVG or a bitmap of at least ${need} px`)
+  return { data, vector, width }
+}
+
+const sources = new Map<string, Promise<{ data: Buffer; vector: boolean; width: number }>>()
+
 async function logoOf(size: number, root: string): Promise<Buffer> {
-  return sharp(resolve(root, LOGO)).resize(size, size, { kernel: 'lanczos3', fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+  let source = sources.get(root)
+  if (!source) { source = logoSource(root); sources.set(root, source) }
+  const { data, vector, width } = await source
+  // an SVG is drawn at the size it is needed (its declared size is 72 dpi); a bitmap is only ever scaled down
+  const input = vector ? sharp(data, { density: (72 * size) / width }) : sharp(data)
+  return input.resize(size, size, { kernel: 'lanczos3', fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .toColourspace('srgb').png().toBuffer()
 }
 
@@ -96,6 +125,11 @@ export async function writeAssets(root = ROOT): Promise<string[]> {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const files = await writeAssets()
-  console.log(`✔ ${files.length} icons and launch screens written from ${LOGO}`)
+  try {
+    const files = await writeAssets()
+    console.log(`✔ ${files.length} icons and launch screens written from ${LOGO}`)
+  } catch (e) {
+    console.error(`✖ ${e instanceof Error ? e.message : String(e)}`)
+    process.exit(1)
+  }
 }

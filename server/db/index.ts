@@ -30,9 +30,12 @@ export function openDatabase(settings: Pick<Settings, 'dataDir' | 'seed'>, file 
   mkdirSync(settings.dataDir, { recursive: true })
   const db = new Database(file === ':memory:' ? ':memory:' : join(settings.dataDir, file))
   shareStatements(db)
+  // first, so that the pragmas below wait for another connection's lock instead of failing at once
+  db.pragma('busy_timeout = 5000')
+  // deleted rows are overwritten, not left in free pages of the file (an erased account is gone)
+  db.pragma('secure_delete = ON')
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
   migrate(db)
   if (settings.seed) runSeeds(db)
   return db

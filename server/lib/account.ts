@@ -3,7 +3,10 @@ import type { DB } from '../db'
 import type { MemberRow } from '../methods/types'
 import { fromCents } from './money'
 import { clockNow, dateTimeText } from './time'
+import { holdUntil } from './holds'
 import { pictureUrl } from './uploads'
+import { gaUnbindAt } from './gaRemoval'
+import { untilText } from './attempts'
 
 export function memberById(db: DB, id: number): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
@@ -19,6 +22,13 @@ export const CHAIN_TYPES = ['TRC20', 'ERC20', 'BEP20']
 /** An identity picture as the record lists it: at an address signed for this member, which expires. */
 function identityPicture(db: DB, m: MemberRow, url: string, origin: string): Array<{ url: string }> {
   return url ? [{ url: pictureUrl(db, url, m.id, origin, clockNow(db)) }] : []
+}
+
+/** The moment a pending removal of the member's authenticator takes effect, as messages show it; '' when none. */
+function pendingRemoval(db: DB, m: MemberRow): string {
+  if (!m.ga_secret) return ''
+  const at = gaUnbindAt(db, m.id)
+  return at ? untilText(at) : ''
 }
 
 /** The member record as the client reads it. */
@@ -52,6 +62,7 @@ export function accountInfo(db: DB, m: MemberRow, origin: string, zxkfUrl = ''):
     ppassword: m.pay_pin_hash ? 1 : 0,
     password: m.password_hash ? 1 : 0,
     secret: m.ga_secret ? 1 : 0,
+    gaUnbindAt: pendingRemoval(db, m),
     is_bzzx: m.is_bzzx,
     jybcn: m.jybcn,
     yaoqingma: m.yaoqingma,
@@ -59,5 +70,6 @@ export function accountInfo(db: DB, m: MemberRow, origin: string, zxkfUrl = ''):
     zxkfUrl,
     bankname: m.bankname,
     liantype: CHAIN_TYPES,
+    holdUntil: holdUntil(db, m.id, clockNow(db)),
   }
 }

@@ -85,7 +85,10 @@ function eraseAccount(db: DB, dataDir: string, m: MemberRow, now: number): void 
     maskRows('withdraw_orders', 'account_no')
     maskRows('payout_accounts', 'account')
     for (const table of ['email_codes', 'outbox', 'signup_secrets', 'provider_tokens']) db.prepare(`DELETE FROM ${table} WHERE email = ?`).run(email)
-    db.prepare('DELETE FROM attempt_limits WHERE subject IN (?, ?)').run(email.toLowerCase(), String(m.id))
+    // the limits' rows that name the address or the member go too (lib/attempts, lib/rateLimit)
+    const address = email.trim().toLowerCase()
+    db.prepare('DELETE FROM attempt_limits WHERE subject IN (?, ?, ?)').run(address, String(m.id), `email:${address}`)
+    db.prepare('DELETE FROM rate_events WHERE bucket IN (?, ?, ?)').run(`code:email:${address}`, `code:member:${m.id}`, `upload:member:${m.id}`)
   })()
   // the pictures go once the rows that point to them are gone
   for (const file of files) {
@@ -97,5 +100,7 @@ function eraseAccount(db: DB, dataDir: string, m: MemberRow, now: number): void 
 export function eraseDueAccounts(db: DB, dataDir: string, now = clockNow(db)): number[] {
   const due = db.prepare('SELECT * FROM members WHERE closed_at > 0 AND erased_at = 0 AND closed_at <= ?').all(now - ERASE_GRACE_MS) as MemberRow[]
   for (const m of due) eraseAccount(db, dataDir, m, now)
+  // secure_delete has zeroed the freed pages; the log's copies of them go with a full checkpoint
+  if (due.length) db.pragma('wal_checkpoint(TRUNCATE)')
   return due.map((m) => m.id)
 }

@@ -2,9 +2,9 @@
 // commission and the inviter's rebate, and the review of a placed ad.
 import type { DB } from '../db'
 import { applyMoney } from './ledger'
-import { dateText } from './time'
 
-const DAY_MS = 86400000
+/** Delivery is recorded per quarter hour (every zone's midnight falls on one). */
+export const SLOT_MS = 15 * 60000
 
 /** The inviter's share of an ad's result revenue, in basis points. */
 export const REBATE_SHARE_BP = 1000
@@ -50,28 +50,29 @@ export function figures(ad: Pick<PlacedAdRow, 'cpm_cents' | 'ctr_bp' | 'cvr_bp'>
 /** What one ad delivered on one day. */
 export interface DayDelivery { spent: number; impressions: number; clicks: number; results: number }
 
-function addDay(db: DB, adId: number, day: string, d: DayDelivery): void {
+function addSlot(db: DB, adId: number, slot: number, d: DayDelivery): void {
   if (d.spent <= 0 && d.impressions <= 0 && d.clicks <= 0 && d.results <= 0) return
-  db.prepare(`INSERT INTO ad_delivery_days (ad_id, day, spent_cents, impressions, clicks, results) VALUES (?, ?, ?, ?, ?, ?)
-    ON CONFLICT(ad_id, day) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents, impressions = impressions + excluded.impressions,
-      clicks = clicks + excluded.clicks, results = results + excluded.results`).run(adId, day, d.spent, d.impressions, d.clicks, d.results)
+  db.prepare(`INSERT INTO ad_delivery_slots (ad_id, slot, spent_cents, impressions, clicks, results) VALUES (?, ?, ?, ?, ?, ?)
+    ON CONFLICT(ad_id, slot) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents, impressions = impressions + excluded.impressions,
+      clicks = clicks + excluded.clicks, results = results + excluded.results`).run(adId, slot, d.spent, d.impressions, d.clicks, d.results)
 }
 
 /**
- * Records an ad's delivery from `from` to `to` (ms) on the sandbox days (UTC) it fell on.
- * `spentAt(t)` is the ad's total spend at moment t (never decreasing). Each day gets its spend
- * and the figures it brought: those of the spend at the day's end less those of the spend at
- * its start, so an ad's days always add up to its lifetime figures.
+ * Records an ad's delivery from `from` to `to` (ms) on the quarter hours it fell on.
+ * `spentAt(t)` is the ad's total spend at moment t (never decreasing). Each quarter gets its spend
+ * and the figures it brought: those of the spend at the quarter's end less those of the spend at
+ * its start, so an ad's quarters (and so its days in any zone) always add up to its lifetime figures.
  */
 export function recordDelivery(db: DB, ad: Pick<PlacedAdRow, 'id' | 'cpm_cents' | 'ctr_bp' | 'cvr_bp'>, from: number, to: number, spentAt: (t: number) => number): void {
   let cursor = from
   let spentBefore = spentAt(from)
   let before = figures(ad, spentBefore)
   while (cursor < to) {
-    const dayEnd = Math.min(to, (Math.floor(cursor / DAY_MS) + 1) * DAY_MS)
-    const spent = spentAt(dayEnd)
+    const slot = Math.floor(cursor / SLOT_MS) * SLOT_MS
+    const slotEnd = Math.min(to, slot + SLOT_MS)
+    const spent = spentAt(slotEnd)
     const after = figures(ad, spent)
-    addDay(db, ad.id, dateText(cursor), {
+    addSlot(db, ad.id, slot, {
       spent: spent - spentBefore,
       impressions: after.impressions - before.impressions,
       clicks: after.clicks - before.clicks,
@@ -79,7 +80,7 @@ export function recordDelivery(db: DB, ad: Pick<PlacedAdRow, 'id' | 'cpm_cents' 
     })
     spentBefore = spent
     before = after
-    cursor = dayEnd
+    cursor = slotEnd
   }
 }
 

@@ -9,7 +9,7 @@ export const HOLD_MS = 24 * 3600 * 1000
 export const HOLD_CODE = 10141
 
 /** The security changes that hold money. */
-export type HoldReason = 'gaBound' | 'pinChanged' | 'passwordReset'
+export type HoldReason = 'gaBound' | 'gaRemoved' | 'pinChanged' | 'passwordReset'
 
 /** The end of the member's hold on withdrawals and new withdrawal accounts, or 0 when none runs at `now`. */
 export function holdUntil(db: DB, memberId: number, now: number): number {

@@ -114,19 +114,32 @@ export type FactorResult = { ok: true } | { ok: false; reason: Exclude<FactorChe
 /**
  * The second factor of a sensitive change: an authenticator code (`gacode`) against the
  * member's `secret`, limited and used once per account, else an e-mail code (`code`) for
- * (email, type). `memberId` is 0 when no account stands behind the address.
+ * (email, type). `memberId` is 0 when no account stands behind the address; `anonymous` for a call
+ * without a session, which answers a code for a missing authenticator as a wrong one.
  */
-export function checkSecondFactor(db: DB, input: { email: string; type: string; memberId: number; code?: unknown; gacode?: unknown; secret?: string }): FactorResult {
+export function checkSecondFactor(db: DB, input: { email: string; type: string; memberId: number; code?: unknown; gacode?: unknown; secret?: string; anonymous?: boolean }): FactorResult {
   const gacode = typeof input.gacode === 'string' ? input.gacode.trim() : typeof input.gacode === 'number' ? String(input.gacode) : ''
   const code = typeof input.code === 'string' ? input.code.trim() : typeof input.code === 'number' ? String(input.code) : ''
   if (gacode) {
-    if (!input.secret || !input.memberId) return { ok: false, reason: 'gaNotBound' }
+    if (!input.secret || !input.memberId) {
+      if (!input.anonymous) return { ok: false, reason: 'gaNotBound' }
+      // without a session the reply must not tell which accounts have an authenticator: a code for
+      // one that has none is wrong like any other, and locks alike
+      const subject = input.memberId ? String(input.memberId) : `email:${input.email.trim().toLowerCase()}`
+      const r = limitedCheck(db, 'totp', subject, clockNow(db), () => false)
+      return r.ok ? r : r.lockedUntil ? { ok: false, reason: 'gaLocked', lockedUntil: r.lockedUntil } : { ok: false, reason: 'gaWrong' }
+    }
     const r = checkAccountTotp(db, input.memberId, input.secret, gacode)
     if (r.ok) return r
     return r.lockedUntil ? { ok: false, reason: 'gaLocked', lockedUntil: r.lockedUntil } : { ok: false, reason: 'gaWrong' }
   }
   const check = checkEmailCode(db, input.email, input.type, code)
   return check === 'ok' ? { ok: true } : { ok: false, reason: check }
+}
+
+/** The `data` of a failed second factor's refusal: the lock's end when locked. */
+export function factorData(f: Exclude<FactorResult, { ok: true }>): { until: number; kind: 'totp' } | null {
+  return f.reason === 'gaLocked' ? { until: f.lockedUntil ?? 0, kind: 'totp' } : null
 }
 
 /** The refusal message of a failed second factor. */

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import sharp, { type Metadata } from 'sharp'
 import type { CardUserInfo, UploadedFile } from '../../src/api/protocol'
 import type { DB } from '../db'
 import { clockNow } from './time'
@@ -16,6 +17,39 @@ const IMAGE_TYPES: Array<{ ext: string; mime: string; test: (b: Buffer) => boole
 export function sniffImage(bytes: Buffer): { ext: string; mime: string } | null {
   const hit = IMAGE_TYPES.find((t) => t.test(bytes))
   return hit ? { ext: hit.ext, mime: hit.mime } : null
+}
+
+/** The largest picture taken: a side of 8,000 pixels and 40 megapixels. */
+export const PICTURE_MAX_SIDE = 8000
+export const PICTURE_MAX_PIXELS = 40_000_000
+
+export type Reencoded = { ok: true; bytes: Buffer; kind: { ext: string; mime: string } } | { ok: false; reason: 'tooLarge' | 'unreadable' }
+
+/**
+ * Decodes a picture and encodes it afresh, which is what is stored and served: its orientation
+ * applied, every metadata block left behind (EXIF with its GPS position and camera, XMP, ICC,
+ * comments), and nothing of the sent file but its pixels, so a file that is a picture and something
+ * else at once does not survive. The size is read from the header before anything is decoded.
+ * JPEG and WebP keep their kind at a quality that keeps an identity card's small print legible;
+ * PNG stays lossless; a GIF becomes a PNG of its first frame.
+ */
+export async function reencodePicture(bytes: Buffer): Promise<Reencoded> {
+  const open = (limitInputPixels: number | false) => sharp(bytes, { limitInputPixels, failOn: 'error', animated: false })
+  let meta: Metadata
+  // the header only: the size decides before any pixel is decoded
+  try { meta = await open(false).metadata() } catch { return { ok: false, reason: 'unreadable' } }
+  const width = meta.width ?? 0
+  const height = meta.pageHeight ?? meta.height ?? 0
+  if (!width || !height) return { ok: false, reason: 'unreadable' }
+  if (width > PICTURE_MAX_SIDE || height > PICTURE_MAX_SIDE || width * height > PICTURE_MAX_PIXELS) return { ok: false, reason: 'tooLarge' }
+  try {
+    const image = open(PICTURE_MAX_PIXELS).rotate()
+    if (meta.format === 'jpeg') return { ok: true, bytes: await image.jpeg({ quality: 90, chromaSubsampling: '4:4:4' }).toBuffer(), kind: { ext: 'jpg', mime: 'image/jpeg' } }
+    if (meta.format === 'webp') return { ok: true, bytes: await image.webp({ quality: 90 }).toBuffer(), kind: { ext: 'webp', mime: 'image/webp' } }
+    return { ok: true, bytes: await image.png().toBuffer(), kind: { ext: 'png', mime: 'image/png' } }
+  } catch {
+    return { ok: false, reason: 'unreadable' }
+  }
 }
 
 /** Fixed card data of the card-reading stand-in. */

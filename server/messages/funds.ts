@@ -48,4 +48,5 @@ export const fundsMessages: MessageTable = {
   kindOrder: { en: 'Task Frozen', 'zh-Hans': '任务冻结', 'vi-Vn': 'Đóng băng nhiệm vụ', IND: 'Tugas dibekukan', MAL: 'Tugasan dibekukan' },
   kindCashback: { en: 'Task Unfrozen', 'zh-Hans': '任务解冻', 'vi-Vn': 'Mở băng nhiệm vụ', IND: 'Tugas dicairkan', MAL: 'Tugasan dicairkan' },
   kindAdmin: { en: 'Admin', 'zh-Hans': '系统调整', 'vi-Vn': 'Quản trị', IND: 'Admin', MAL: 'Pentadbir' },
+  referenceLetters: { en: 'Please enter the transaction id with the letters A to Z and the digits 0 to 9 only, as the payment shows it', 'zh-Hans': '请按付款记录填写交易单号，只能使用字母 A–Z 和数字 0–9', 'vi-Vn': 'Vui lòng nhập mã giao dịch như trên giao dịch thanh toán, chỉ dùng chữ cái A đến Z và chữ số 0 đến 9', IND: 'Masukkan ID transaksi seperti yang tertera pada pembayaran, hanya dengan huruf A sampai Z dan angka 0 sampai 9', MAL: 'Sila masukkan ID transaksi seperti yang tertera pada pembayaran, hanya dengan huruf A hingga Z dan digit 0 hingga 9' },
 }

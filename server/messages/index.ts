@@ -26,3 +26,13 @@ export function message(lang: Lang, key: string, ...params: Array<string | numbe
   for (const p of params) text = text.replace('%s', String(p))
   return text
 }
+
+const SEEDED_WORDS: Record<string, string> = {
+  All: 'wordAll', Male: 'wordMale', Female: 'wordFemale', Image: 'wordImage', Video: 'wordVideo', Feed: 'wordFeed', Story: 'wordStory', Carousel: 'wordCarousel',
+}
+
+/** A stored word of the demo data (gender, material kind) in the call's language; any other text as it is. */
+export function seededWord(say: (key: string) => string, word: string): string {
+  const key = SEEDED_WORDS[word]
+  return key ? say(key) : word
+}

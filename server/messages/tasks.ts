@@ -16,4 +16,13 @@ export const tasksMessages: MessageTable = {
   materialAdded: { en: 'Added to your library', 'zh-Hans': '已加入素材库', 'vi-Vn': 'Đã thêm vào thư viện', IND: 'Ditambahkan ke pustaka Anda', MAL: 'Ditambah ke pustaka anda' },
   materialRemoved: { en: 'Removed from your library', 'zh-Hans': '已从素材库移除', 'vi-Vn': 'Đã xóa khỏi thư viện', IND: 'Dihapus dari pustaka Anda', MAL: 'Dikeluarkan dari pustaka anda' },
   linkUnknown: { en: 'This link is invalid or has expired', 'zh-Hans': '链接无效或已过期', 'vi-Vn': 'Liên kết không hợp lệ hoặc đã hết hạn', IND: 'Tautan tidak valid atau kedaluwarsa', MAL: 'Pautan tidak sah atau telah tamat tempoh' },
+  // words of the demo tasks and materials, given in the call's language
+  wordAll: { en: 'All', 'zh-Hans': '不限', 'vi-Vn': 'Tất cả', IND: 'Semua', MAL: 'Semua' },
+  wordMale: { en: 'Male', 'zh-Hans': '男', 'vi-Vn': 'Nam', IND: 'Pria', MAL: 'Lelaki' },
+  wordFemale: { en: 'Female', 'zh-Hans': '女', 'vi-Vn': 'Nữ', IND: 'Wanita', MAL: 'Perempuan' },
+  wordImage: { en: 'Image', 'zh-Hans': '图片', 'vi-Vn': 'Hình ảnh', IND: 'Gambar', MAL: 'Imej' },
+  wordVideo: { en: 'Video', 'zh-Hans': '视频', 'vi-Vn': 'Video', IND: 'Video', MAL: 'Video' },
+  wordFeed: { en: 'Feed', 'zh-Hans': '信息流', 'vi-Vn': 'Bảng tin', IND: 'Beranda', MAL: 'Suapan' },
+  wordStory: { en: 'Story', 'zh-Hans': '快拍', 'vi-Vn': 'Tin', IND: 'Cerita', MAL: 'Cerita' },
+  wordCarousel: { en: 'Carousel', 'zh-Hans': '轮播', 'vi-Vn': 'Băng chuyền', IND: 'Carousel', MAL: 'Karusel' },
 }

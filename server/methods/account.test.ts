@@ -16,11 +16,11 @@ describe('base-Account-changeZfPass', () => {
   it('stores the PIN as a hash once the e-mail code is right', async () => {
     const { email, token } = member({ pin: '0' })
     const code = await emailCode(token, email)
-    const reply = await call({ method: 'base-Account-changeZfPass', token, setPin: '654321', confirmPin: '654321', code, gacode: '' })
+    const reply = await call({ method: 'base-Account-changeZfPass', token, setPin: '864213', confirmPin: '864213', code, gacode: '' })
     expect(reply.code).toBe(1)
     const row = memberByEmail(t.sb.db, email)!
-    expect(row.pay_pin_hash).not.toContain('654321')
-    expect(verifySecret('654321', row.pay_pin_hash)).toBe(true)
+    expect(row.pay_pin_hash).not.toContain('864213')
+    expect(verifySecret('864213', row.pay_pin_hash)).toBe(true)
     const info = await call({ method: 'base-Account-info', token })
     expect(info.data.ppassword).toBe(1)
   })
@@ -29,24 +29,30 @@ describe('base-Account-changeZfPass', () => {
     ['five digits', '12345', '12345', 10130],
     ['letters', '12345a', '12345a', 10130],
     ['a different confirmation', '123456', '123457', 10131],
+    // too easy to guess: six equal digits, runs up and down
+    ['six zeros', '000000', '000000', 10130],
+    ['six ones', '111111', '111111', 10130],
+    ['a run up', '123456', '123456', 10130],
+    ['a run up from 0', '012345', '012345', 10130],
+    ['a run down', '987654', '987654', 10130],
   ])('refuses %s without using up the code', async (_, setPin, confirmPin, refusal) => {
     const { email, token } = member({ pin: '0' })
     const code = await emailCode(token, email)
     expect((await call({ method: 'base-Account-changeZfPass', token, setPin, confirmPin, code, gacode: '' })).code).toBe(refusal)
-    expect((await call({ method: 'base-Account-changeZfPass', token, setPin: '111111', confirmPin: '111111', code, gacode: '' })).code).toBe(1)
+    expect((await call({ method: 'base-Account-changeZfPass', token, setPin: '135802', confirmPin: '135802', code, gacode: '' })).code).toBe(1)
   })
 
   it('refuses a missing or wrong second factor and keeps the old PIN', async () => {
     const { email, token } = member()
     const before = memberByEmail(t.sb.db, email)!.pay_pin_hash
-    expect((await call({ method: 'base-Account-changeZfPass', token, setPin: '222222', confirmPin: '222222', code: '', gacode: '' })).code).toBe(10132)
+    expect((await call({ method: 'base-Account-changeZfPass', token, setPin: '282828', confirmPin: '282828', code: '', gacode: '' })).code).toBe(10132)
     await emailCode(token, email)
-    expect((await call({ method: 'base-Account-changeZfPass', token, setPin: '222222', confirmPin: '222222', code: '000000x', gacode: '' })).code).toBe(10132)
+    expect((await call({ method: 'base-Account-changeZfPass', token, setPin: '282828', confirmPin: '282828', code: '000000x', gacode: '' })).code).toBe(10132)
     expect(memberByEmail(t.sb.db, email)!.pay_pin_hash).toBe(before)
   })
 
   it('needs a signed-in member', async () => {
-    expect((await call({ method: 'base-Account-changeZfPass', setPin: '222222', confirmPin: '222222', code: '1', gacode: '' })).code).toBe(10401)
+    expect((await call({ method: 'base-Account-changeZfPass', setPin: '282828', confirmPin: '282828', code: '1', gacode: '' })).code).toBe(10401)
   })
 })
 

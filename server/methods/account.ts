@@ -1,8 +1,9 @@
 import type { DB } from '../db'
-import { checkSecondFactor, factorMessage } from '../lib/secondFactor'
+import { checkSecondFactor, factorData, factorMessage } from '../lib/secondFactor'
 import { LOCKED_CODE, recordSuccess } from '../lib/attempts'
-import { startHold } from '../lib/holds'
+import { HOLD_CODE, holdUntil, startHold } from '../lib/holds'
 import { hashSecret } from '../lib/secrets'
+import { isTrivialPin } from '../lib/payPin'
 import { CLOSURE_CODES, closeAccount, hasMoneyLeft } from '../lib/accountClosure'
 import { untilText } from '../lib/attempts'
 import { dateTimeText } from '../lib/time'
@@ -45,18 +46,19 @@ export const accountMethods = {
       const confirmPin = typeof ctx.args.confirmPin === 'string' ? ctx.args.confirmPin : ''
       if (!PIN.test(setPin)) return fail(ACCOUNT_CODES.pinFormat, ctx.t('pinSixDigits'))
       if (confirmPin !== setPin) return fail(ACCOUNT_CODES.pinsDiffer, ctx.t('pinsDiffer'))
+      if (isTrivialPin(setPin)) return fail(ACCOUNT_CODES.pinFormat, ctx.t('pinTrivial'))
       const check = checkSecondFactor(ctx.db, {
         email: m.email, type: 'editZfPass', memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret,
       })
-      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check))
-      ctx.db.transaction(() => {
+      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check), factorData(check))
+      const holdUntil = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET pay_pin_hash = ? WHERE id = ?').run(hashSecret(setPin), m.id)
-        // a changed PIN (not the first one) holds money for a day, and the member is told
-        if (m.pay_pin_hash) startHold(ctx.db, m, 'pinChanged', ctx.now, ctx.lang)
         // the member proved the second factor: a PIN locked by wrong tries works again as the new one
         recordSuccess(ctx.db, 'pin', String(m.id))
+        // a changed PIN (not the first one) holds money for a day, and the member is told
+        return m.pay_pin_hash ? startHold(ctx.db, m, 'pinChanged', ctx.now, ctx.lang) : 0
       })()
-      return ok(null, ctx.t('pinSaved'))
+      return ok(holdUntil ? { holdUntil } : null, ctx.t('pinSaved'))
     },
   },
 
@@ -89,10 +91,13 @@ export const accountMethods = {
       const m = ctx.member!
       // money first: a member sent off to withdraw keeps the code for afterwards
       if (hasMoneyLeft(ctx.db, m.id)) return fail(CLOSURE_CODES.moneyLeft, ctx.t('moneyLeft'))
+      // after a security change the account stays, as the money does, until the hold ends
+      const held = holdUntil(ctx.db, m.id, ctx.now)
+      if (held) return fail(HOLD_CODE, ctx.t('deleteHeld', untilText(held)))
       const check = checkSecondFactor(ctx.db, {
         email: m.email, type: 'delAccount', memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret,
       })
-      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check))
+      if (!check.ok) return fail(check.reason === 'gaLocked' ? LOCKED_CODE : ACCOUNT_CODES.secondFactor, factorMessage(ctx.t, check), factorData(check))
       const erase = ctx.db.transaction(() => {
         if (hasMoneyLeft(ctx.db, m.id)) return 0
         return closeAccount(ctx.db, m, ctx.now, ctx.lang)

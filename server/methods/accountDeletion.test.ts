@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { useTestSandbox } from '../testing'
@@ -7,7 +7,8 @@ import { buildServer } from '../app'
 import { ACTIONS } from '../sandbox/actions'
 import { advanceClock, clockNow } from '../lib/time'
 import { totpFor } from '../lib/secondFactor'
-import { LOCKED_CODE, untilText } from '../lib/attempts'
+import { LOCKED_CODE, pruneAttempts, untilText } from '../lib/attempts'
+import { pruneRates } from '../lib/rateLimit'
 import { applyMoney } from '../lib/ledger'
 import { storeUpload } from '../lib/uploads'
 import { CLOSURE_CODES, ERASE_GRACE_MS } from '../lib/accountClosure'
@@ -31,6 +32,19 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const gaCode = (secret: string) => totpFor(secret).generate()
 const wrongGa = (secret: string) => (gaCode(secret) === '000000' ? '111111' : '000000')
 const row = (id: number) => s.sb.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as Record<string, any>
+
+/** Every table and text column whose value contains `needle`, as "table.column". */
+function rowsNaming(needle: string): string[] {
+  const db = s.sb.db
+  const found: string[] = []
+  for (const table of db.prepare('SELECT name FROM sqlite_master WHERE type = \'table\'').pluck().all() as string[]) {
+    for (const col of db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]) {
+      const n = db.prepare(`SELECT COUNT(*) FROM "${table}" WHERE instr(lower(CAST("${col}" AS TEXT)), ?) > 0`).pluck().get(needle) as number
+      if (n) found.push(`${table}.${col}`)
+    }
+  }
+  return found
+}
 
 /** A member without money, signed in. */
 function emptyMember(params: Record<string, string> = {}) {
@@ -159,9 +173,26 @@ describe('deleting an account', () => {
     expect(db.prepare('SELECT COUNT(*) FROM feedback WHERE member_id = ?').pluck().get(m.id)).toBe(0)
     expect(db.prepare('SELECT COUNT(*) FROM outbox WHERE email = ?').pluck().get(m.email)).toBe(0)
     expect(db.prepare('SELECT id, kind, amount_cents, balance_after_cents FROM money_records WHERE member_id = ? ORDER BY id').all(m.id)).toEqual(records)
+    // no row anywhere names the address (the limits' rows included), and the file holds no copy of it
+    expect(rowsNaming(m.email.toLowerCase())).toEqual([])
+    const files = ['sandbox.db', 'sandbox.db-wal'].map((f) => join(s.sb.settings.dataDir, f)).filter(existsSync)
+    for (const f of files) expect(readFileSync(f).includes(Buffer.from(m.email.toLowerCase())), f).toBe(false)
     // the address belongs to nobody now
     expect((await call({ method: 'base-Account-login', account: m.email, password: 'Demo12345' })).code).toBe(AUTH_CODES.wrongPassword)
     expect((await call({ method: 'base-Email-send', type: 'register', email: m.email })).code).toBe(1)
+  })
+
+  it('the hourly sweep drops the limits\' rows that have left their windows', () => {
+    const db = s.sb.db
+    const now = clockNow(db)
+    db.prepare('INSERT INTO rate_events (bucket, at) VALUES (?, ?), (?, ?)').run('sweep:old', now - 25 * 3600 * 1000, 'sweep:new', now - 3600 * 1000)
+    db.prepare(`INSERT INTO attempt_limits (kind, subject, failures, locked_until, last_at) VALUES
+      ('password', 'sweep-ended', 0, ?, 0), ('password', 'sweep-locked', 0, ?, 0), ('password', 'sweep-stale', 2, 0, ?), ('password', 'sweep-recent', 2, 0, ?)`)
+      .run(now - MIN, now + MIN, now - 25 * 3600 * 1000, now - 3600 * 1000)
+    pruneRates(db, now)
+    pruneAttempts(db, now)
+    expect(db.prepare('SELECT bucket FROM rate_events WHERE bucket LIKE \'sweep:%\'').pluck().all()).toEqual(['sweep:new'])
+    expect(db.prepare('SELECT subject FROM attempt_limits WHERE subject LIKE \'sweep-%\' ORDER BY subject').pluck().all()).toEqual(['sweep-locked', 'sweep-recent'])
   })
 
   it('an authenticator code deletes as well, and a closed account cannot reset its password', async () => {

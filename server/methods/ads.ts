@@ -1,12 +1,11 @@
 import type { DB } from '../db'
 import type { AdBadge, AdDay, AgentRow, PlaceableOrder, PublishedAd } from '../../src/api/protocol'
-import { ownPlacedAd, runDelivery, type PlacedAdRow } from '../lib/adDelivery'
+import { ownPlacedAd, runDelivery, SLOT_MS, type PlacedAdRow } from '../lib/adDelivery'
 import { fromCents } from '../lib/money'
-import { dateText, dateTimeText } from '../lib/time'
-import { message, type Lang } from '../messages'
+import { addDays, dateText, dateTimeText, dayOf, startOfDay, zonedMoment } from '../lib/time'
+import { message, seededWord, type Lang } from '../messages'
 import { fail, int, ok, paging, text, type MethodTable } from './types'
 
-const DAY_MS = 86400000
 /** Share of a member's commission booked for the inviter, in basis points. */
 const NAME_MAX = 60
 
@@ -20,6 +19,13 @@ export function adState(status: number, lang: Lang): Pick<PublishedAd, 'status' 
 
 const percent = (part: number, whole: number) => (whole > 0 ? String(Math.round((part / whole) * 10000) / 100) : '')
 const when = (ms: number) => (ms > 0 ? dateTimeText(ms) : '')
+
+/** A moment in the date-time picker's form (' HH:MM/DD/MM/YYYY'), on the call zone's wall clock. */
+export function startText(ms: number, zone?: string): string {
+  const [d, t] = dateTimeText(ms, zone).split(' ')
+  const [y, mo, day] = d.split('-')
+  return ` ${t.slice(0, 5)}/${day}/${mo}/${y}`
+}
 
 /** A placed ad as the ad screens and the ad order detail read it. */
 export function publishedAd(db: DB, row: PlacedAdRow, lang: Lang): PublishedAd {
@@ -45,36 +51,35 @@ export function publishedAd(db: DB, row: PlacedAdRow, lang: Lang): PublishedAd {
     remark: row.content,
     kssj: when(row.started_at),
     wcsj: when(row.completed_at),
-    dateTime: row.start_text,
+    dateTime: row.start_at > 0 ? startText(row.start_at) : row.start_text,
   }
 }
 
-/** ' HH:MM/DD/MM/YYYY' (the date-time picker's text) as a moment, read as UTC; null when it is not one. */
-export function parseStartText(value: string): number | null {
+/**
+ * ' HH:MM/DD/MM/YYYY' (the date-time picker's text) as a moment, read on the wall clock of the
+ * call's zone; null when it is not one.
+ */
+export function parseStartText(value: string, zone?: string): number | null {
   const m = /^\s?(\d{2}):(\d{2})\/(\d{2})\/(\d{2})\/(\d{4})$/.exec(value)
   if (!m) return null
   const [h, min, d, mo, y] = m.slice(1).map(Number)
-  const ms = Date.UTC(y, mo - 1, d, h, min)
-  const back = new Date(ms)
-  if (h > 23 || min > 59 || back.getUTCDate() !== d || back.getUTCMonth() !== mo - 1) return null
-  return ms
+  return zonedMoment(y, mo, d, h, min, zone)
 }
 
-/** '2025-3-7' as the UTC midnight of that day; null when it is not a date. */
-export function parseDay(value: unknown): number | null {
+/** '2025-3-7' as the midnight of that day in the call's zone; null when it is not a date. */
+export function parseDay(value: unknown, zone?: string): number | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(value, 20))
   if (!m) return null
   const [y, mo, d] = m.slice(1).map(Number)
-  const ms = Date.UTC(y, mo - 1, d)
-  return new Date(ms).getUTCDate() === d && new Date(ms).getUTCMonth() === mo - 1 ? ms : null
+  return zonedMoment(y, mo, d, 0, 0, zone)
 }
 
-/** A date window [from, to) in ms: whole sandbox days (UTC). */
+/** A date window [from, to) in ms: whole days of the call's zone. */
 export interface DateWindow { from: number; to: number }
 
 /**
  * The date window of a filtered list (`cms-task-classify`, `b2c-agent-mylist`,
- * `b2c-Money-mylist`), or null for all time. The dates name sandbox days (UTC).
+ * `b2c-Money-mylist`), or null for all time. The dates name days of the call's zone (its `tz`).
  * With `range` (sent by the app):
  * - 'all': all time, whatever the dates say;
  * - 'day': the day `dayStr` (or `startDate` when `dayStr` is not a date);
@@ -86,32 +91,29 @@ export interface DateWindow { from: number; to: number }
  * - no end (every screen's first request, a custom range with only a start): all time.
  * A date that is not one reads as all time.
  */
-export function dateWindow(args: Record<string, unknown>, now: number = Date.now()): DateWindow | null {
+export function dateWindow(args: Record<string, unknown>, now: number = Date.now(), zone?: string): DateWindow | null {
   const range = text(args.range, 10)
-  const start = parseDay(args.startDate)
-  const end = parseDay(args.endDate)
+  const start = parseDay(args.startDate, zone)
+  const end = parseDay(args.endDate, zone)
+  const through = (first: number, last: number) => ({ from: Math.min(first, last), to: addDays(Math.max(first, last), 1, zone) })
   if (range === 'all') return null
   if (range === 'day') {
-    const day = parseDay(args.dayStr) ?? start
-    return day === null ? null : { from: day, to: day + DAY_MS }
+    const day = parseDay(args.dayStr, zone) ?? start
+    return day === null ? null : dayWindow(day, zone)
   }
   if (range === 'range') {
     if (start === null) return null
-    if (end === null) return { from: start, to: Math.max(start, Math.floor(now / DAY_MS) * DAY_MS) + DAY_MS }
-    return { from: Math.min(start, end), to: Math.max(start, end) + DAY_MS }
+    if (end === null) return through(start, Math.max(start, startOfDay(now, zone)))
+    return through(start, end)
   }
   if (start === null || end === null) return null
-  if (start === end) {
-    const day = parseDay(args.dayStr) ?? start
-    return { from: day, to: day + DAY_MS }
-  }
-  return { from: Math.min(start, end), to: Math.max(start, end) + DAY_MS }
+  if (start === end) return dayWindow(parseDay(args.dayStr, zone) ?? start, zone)
+  return through(start, end)
 }
 
-/** The sandbox day (UTC) of a moment as a window. */
-export function dayWindow(ms: number): DateWindow {
-  const from = Math.floor(ms / DAY_MS) * DAY_MS
-  return { from, to: from + DAY_MS }
+/** The day of the call's zone that holds a moment, as a window. */
+export function dayWindow(ms: number, zone?: string): DateWindow {
+  return dayOf(ms, zone)
 }
 
 /** A placed ad row with its figures read for a date window (w_ columns). */
@@ -130,7 +132,7 @@ const AD_END_SQL = 'CASE a.status WHEN 3 THEN a.completed_at WHEN 4 THEN a.revie
  * - All time (no window): every ad with its lifetime figures.
  * - A window: the ads live within it (placed before its end and not ended before its start; an
  *   ad ends when it completes or is rejected), each with the spend, impressions, clicks and
- *   results of the window's days. An ad delivers only while it is live, so every ad that
+ *   results of the window's quarter hours. An ad delivers only while it is live, so every ad that
  *   delivered within the window is among them. Cashback and result revenue are booked on the
  *   day the ad completed, so they count when that day is in the window.
  */
@@ -148,14 +150,15 @@ function placedAdsIn(memberId: number, status: number | undefined, win: DateWind
       win,
     }
   }
-  Object.assign(params, { from: win.from, to: win.to, fromDay: dateText(win.from), toDay: dateText(win.to - 1) })
+  Object.assign(params, { from: win.from, to: win.to })
   where.push(`${AD_END_SQL} >= @from`, 'a.created_at < @to')
   const completedIn = 'a.status = 3 AND a.completed_at >= @from AND a.completed_at < @to'
-  const daySum = (col: string) => `COALESCE((SELECT SUM(d.${col}) FROM ad_delivery_days d WHERE d.ad_id = a.id AND d.day >= @fromDay AND d.day <= @toDay), 0)`
+  // the ad's quarters of the window, read from its own rows (ad_delivery_slots' key)
+  const slotSum = (col: string) => `COALESCE((SELECT SUM(d.${col}) FROM ad_delivery_slots d WHERE d.ad_id = a.id AND d.slot >= @from AND d.slot < @to), 0)`
   return {
     from: `FROM placed_ads a WHERE ${where.join(' AND ')}`,
-    figures: `${daySum('spent_cents')} AS w_spent, ${daySum('impressions')} AS w_impressions, ${daySum('clicks')} AS w_clicks,
-      ${daySum('results')} AS w_results, CASE WHEN ${completedIn} THEN a.cashback_cents ELSE 0 END AS w_cashback,
+    figures: `${slotSum('spent_cents')} AS w_spent, ${slotSum('impressions')} AS w_impressions, ${slotSum('clicks')} AS w_clicks,
+      ${slotSum('results')} AS w_results, CASE WHEN ${completedIn} THEN a.cashback_cents ELSE 0 END AS w_cashback,
       CASE WHEN ${completedIn} THEN a.revenue_cents ELSE 0 END AS w_revenue`,
     params,
     status,
@@ -170,8 +173,8 @@ function windowed(r: WindowedRow): PlacedAdRow {
 
 /**
  * Count, spend, cashback and revenue (cents) of a member's placed ads for a window: all time from
- * the member's running totals per state; a window from the member's indexes and day figures,
- * touching index entries only (the ads live within it, the completions within it, the days of it).
+ * the member's running totals per state; a window from the member's indexes and quarter-hour figures,
+ * touching index entries only (the ads live within it, the completions within it, its quarters).
  */
 function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
   if (!q.win) {
@@ -183,12 +186,16 @@ function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
   const byStatus = q.status === undefined ? '' : 'AND status = @status'
   let n: number
   let booked: { cashback: number; revenue: number }
-  if (q.win.from % DAY_MS === 0 && q.win.to % DAY_MS === 0) {
-    // whole sandbox days: from the member's ads per day (placed up to the last day, less ended before the first)
-    n = db.prepare(`SELECT COALESCE(SUM(CASE WHEN day <= @toDay THEN placed ELSE 0 END), 0) - COALESCE(SUM(CASE WHEN day < @fromDay THEN ended ELSE 0 END), 0)
-      FROM member_ad_days WHERE member_id = @member ${byStatus}`).pluck().get(p) as number
-    booked = db.prepare(`SELECT COALESCE(SUM(cashback_cents), 0) AS cashback, COALESCE(SUM(revenue_cents), 0) AS revenue FROM member_ad_days
-      WHERE member_id = @member ${byStatus} AND day >= @fromDay AND day <= @toDay`).get(p) as { cashback: number; revenue: number }
+  if (q.win.from % SLOT_MS === 0 && q.win.to % SLOT_MS === 0) {
+    // whole quarter hours (a day of any zone is): from the member's ads per quarter. The ads live
+    // within the window are those not ended (lifetime count of the states 0-2) less those placed
+    // from its end on, plus those ended from its start on; only the quarters from the window's
+    // start on are read.
+    n = db.prepare(`SELECT (SELECT COALESCE(SUM(n), 0) FROM member_ad_totals WHERE member_id = @member AND status IN (0, 1, 2) ${byStatus})
+      - (SELECT COALESCE(SUM(placed), 0) FROM member_ad_slots WHERE member_id = @member AND slot >= @to ${byStatus})
+      + (SELECT COALESCE(SUM(ended), 0) FROM member_ad_slots WHERE member_id = @member AND slot >= @from ${byStatus})`).pluck().get(p) as number
+    booked = db.prepare(`SELECT COALESCE(SUM(cashback_cents), 0) AS cashback, COALESCE(SUM(revenue_cents), 0) AS revenue FROM member_ad_slots
+      WHERE member_id = @member AND slot >= @from AND slot < @to ${byStatus}`).get(p) as { cashback: number; revenue: number }
   } else {
     n = db.prepare(`SELECT COUNT(*) FROM placed_ads a WHERE a.member_id = @member AND ${AD_END_SQL} >= @from AND a.created_at < @to
       ${q.status === undefined ? '' : 'AND a.status = @status'}`).pluck().get(p) as number
@@ -198,16 +205,17 @@ function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
           WHERE member_id = @member AND status = 3 AND completed_at >= @from AND completed_at < @to`).get(p) as { cashback: number; revenue: number }
       : { cashback: 0, revenue: 0 }
   }
-  const daysSpent = () => db.prepare('SELECT COALESCE(SUM(spent_cents), 0) FROM member_delivery_days WHERE member_id = @member AND day >= @fromDay AND day <= @toDay')
+  // delivery is kept per quarter hour: a window's spend is that of the quarters it holds
+  const windowSpent = () => db.prepare('SELECT COALESCE(SUM(spent_cents), 0) FROM member_delivery_slots WHERE member_id = @member AND slot >= @from AND slot < @to')
     .pluck().get(p) as number
   // the spend of the live ads of some states, ad by ad (few ads are pending, running or paused at once)
-  const spentOf = (states: string) => db.prepare(`SELECT COALESCE(SUM((SELECT SUM(d.spent_cents) FROM ad_delivery_days d
-      WHERE d.ad_id = a.id AND d.day >= @fromDay AND d.day <= @toDay)), 0)
+  const spentOf = (states: string) => db.prepare(`SELECT COALESCE(SUM((SELECT SUM(d.spent_cents) FROM ad_delivery_slots d
+      WHERE d.ad_id = a.id AND d.slot >= @from AND d.slot < @to)), 0)
     FROM placed_ads a WHERE a.member_id = @member AND ${AD_END_SQL} >= @from AND a.created_at < @to AND a.status IN (${states})`).pluck().get(p) as number
   const spent = q.status === undefined
-    ? daysSpent()
+    ? windowSpent()
     // completed ads: the window's spend less that of the ads still live (an ad delivers only while it is live)
-    : q.status === 3 ? daysSpent() - spentOf('0, 1, 2') : spentOf(String(q.status))
+    : q.status === 3 ? windowSpent() - spentOf('0, 1, 2') : spentOf(String(q.status))
   return { n, spent, ...booked }
 }
 
@@ -215,21 +223,30 @@ function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
 const DAILY_MAX = 366
 
 /**
- * An ad's delivery per day for its life: every sandbox day (UTC) from the day its delivery
+ * An ad's delivery per day for its life: every day of the call's zone from the day its delivery
  * began to the day it completed (today while it has not), days without delivery as zeros.
  * Empty for an ad that never delivered.
  */
-export function adDays(db: DB, ad: PlacedAdRow, now: number): AdDay[] {
-  const rows = db.prepare('SELECT day, spent_cents, impressions, clicks, results FROM ad_delivery_days WHERE ad_id = ? ORDER BY day')
-    .all(ad.id) as Array<{ day: string; spent_cents: number; impressions: number; clicks: number; results: number }>
+export function adDays(db: DB, ad: PlacedAdRow, now: number, zone?: string): AdDay[] {
+  const rows = db.prepare('SELECT slot, spent_cents, impressions, clicks, results FROM ad_delivery_slots WHERE ad_id = ? ORDER BY slot')
+    .all(ad.id) as Array<{ slot: number; spent_cents: number; impressions: number; clicks: number; results: number }>
   if (ad.started_at <= 0 && rows.length === 0) return []
-  const byDay = new Map(rows.map((r) => [r.day, r]))
-  const first = Math.min(dayWindow(ad.started_at > 0 ? ad.started_at : now).from, ...rows.map((r) => Date.parse(`${r.day}T00:00:00Z`)))
+  const byDay = new Map<string, { spent_cents: number; impressions: number; clicks: number; results: number }>()
+  for (const r of rows) {
+    const day = dateText(r.slot, zone)
+    const sum = byDay.get(day) ?? { spent_cents: 0, impressions: 0, clicks: 0, results: 0 }
+    sum.spent_cents += r.spent_cents
+    sum.impressions += r.impressions
+    sum.clicks += r.clicks
+    sum.results += r.results
+    byDay.set(day, sum)
+  }
   const endAt = ad.status === 3 && ad.completed_at > 0 ? ad.completed_at : ad.status === 4 && ad.reviewed_at > 0 ? ad.reviewed_at : now
-  const last = Math.max(dayWindow(endAt).from, ...rows.map((r) => Date.parse(`${r.day}T00:00:00Z`)))
+  const first = startOfDay(Math.min(ad.started_at > 0 ? ad.started_at : now, rows[0]?.slot ?? Infinity), zone)
+  const last = startOfDay(Math.max(endAt, rows.at(-1)?.slot ?? 0), zone)
   const days: AdDay[] = []
-  for (let t = Math.max(first, last - (DAILY_MAX - 1) * DAY_MS); t <= last; t += DAY_MS) {
-    const day = dateText(t)
+  for (let t = Math.max(first, addDays(last, -(DAILY_MAX - 1), zone)); t <= last; t = addDays(t, 1, zone)) {
+    const day = dateText(t, zone)
     const r = byDay.get(day)
     days.push({ day, zsl: r?.impressions ?? 0, djl: r?.clicks ?? 0, cxs: r?.results ?? 0, xhje: fromCents(r?.spent_cents ?? 0) })
   }
@@ -244,14 +261,14 @@ function likePattern(search: string): string {
 
 /**
  * An agent's figures over all their invitees from the running totals: how many, the spend of
- * the window's days (lifetime for all time) and the rebates booked within the window and in all.
+ * the window's quarter hours (lifetime for all time) and the rebates booked within the window and in all.
  */
-function agentTotals(db: DB, agentId: number, win: DateWindow | null, fromDay: string, toDay: string) {
+function agentTotals(db: DB, agentId: number, win: DateWindow | null) {
   const t = db.prepare('SELECT invitees, spent_cents, rebate_cents FROM agent_totals WHERE agent_id = ?').get(agentId) as
     { invitees: number; spent_cents: number; rebate_cents: number } | undefined
   if (!win) return { n: t?.invitees ?? 0, spent: t?.spent_cents ?? 0, rebate: t?.rebate_cents ?? 0, total: t?.rebate_cents ?? 0 }
-  const spent = db.prepare('SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_days WHERE agent_id = ? AND day >= ? AND day <= ?')
-    .pluck().get(agentId, fromDay, toDay) as number
+  const spent = db.prepare('SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_slots WHERE agent_id = ? AND slot >= ? AND slot < ?')
+    .pluck().get(agentId, win.from, win.to) as number
   const rebate = db.prepare('SELECT COALESCE(SUM(rebate_cents), 0) FROM agent_rebates WHERE agent_id = ? AND created_at >= ? AND created_at < ?')
     .pluck().get(agentId, win.from, win.to) as number
   return { n: t?.invitees ?? 0, spent, rebate, total: t?.rebate_cents ?? 0 }
@@ -274,7 +291,7 @@ export const adsMethods = {
         total_money: fromCents(r.amount_cents),
         country: r.country,
         platform: r.platform,
-        sexValue: r.sex_value,
+        sexValue: seededWord(ctx.t, r.sex_value),
         ageValue: r.age_value,
         content: r.content,
         material: mats.all(r.task_id) as Array<{ id: number; title: string }>,
@@ -298,7 +315,7 @@ export const adsMethods = {
       const material = ctx.db.prepare('SELECT id FROM ad_materials WHERE id = ? AND task_id = ?').get(materialId, order.task_id)
       if (!material) return fail(10100, ctx.t('adMaterialUnavailable'))
       const startText = typeof ctx.args.dateTime === 'string' ? ctx.args.dateTime.slice(0, 40) : ''
-      const startAt = parseStartText(startText)
+      const startAt = parseStartText(startText, ctx.tz)
       if (startAt === null) return fail(10100, ctx.t('adStartInvalid'))
       const content = (ctx.db.prepare('SELECT content FROM ad_tasks WHERE id = ?').pluck().get(order.task_id) as string | undefined) ?? ''
       const placed = ctx.db.transaction(() => {
@@ -321,7 +338,7 @@ export const adsMethods = {
       const me = ctx.member!
       runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id)
       const { page, size, offset } = paging(ctx.args)
-      const q = placedAdsIn(me.id, STATUS_FILTER[text(ctx.args.statusStr, 10)], dateWindow(ctx.args, ctx.now))
+      const q = placedAdsIn(me.id, STATUS_FILTER[text(ctx.args.statusStr, 10)], dateWindow(ctx.args, ctx.now, ctx.tz))
       // the page's ids first, then the figures of those ads only
       // newest first along the member's own ads (a window keeps the ads live within it)
       const byId = q.status === undefined ? 'placed_ads_member' : 'placed_ads_member_status'
@@ -332,8 +349,8 @@ export const adsMethods = {
         : ctx.db.prepare(`SELECT a.*, ${q.figures} FROM placed_ads a WHERE a.id IN (${ids.join(', ')}) ORDER BY a.id DESC`)
           .all(q.params) as WindowedRow[]
       const sum = windowTotals(ctx.db, q)
-      // today's figures: the sandbox's day, every state, read as the filter reads a day
-      const today = windowTotals(ctx.db, placedAdsIn(me.id, undefined, dayWindow(ctx.now)))
+      // today's figures: the member's day (in the call's zone), every state, read as the filter reads a day
+      const today = windowTotals(ctx.db, placedAdsIn(me.id, undefined, dayWindow(ctx.now, ctx.tz)))
       return ok({
         list: { data: rows.map((r) => publishedAd(ctx.db, windowed(r), ctx.lang)), total: sum.n, current_page: page, per_page: size },
         tfdd: sum.n,
@@ -354,7 +371,7 @@ export const adsMethods = {
       const me = ctx.member!
       const ad = ownPlacedAd(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id, int(ctx.args.id, -1))
       if (!ad) return fail(10404, ctx.t('adNotFound'))
-      return ok({ id: ad.id, list: adDays(ctx.db, ad, ctx.now) })
+      return ok({ id: ad.id, list: adDays(ctx.db, ad, ctx.now, ctx.tz) })
     },
   },
 
@@ -388,21 +405,21 @@ export const adsMethods = {
       const me = ctx.member!
       const { page, size, offset } = paging(ctx.args)
       const search = text(ctx.args.searchText, 100)
-      const win = dateWindow(ctx.args, ctx.now)
-      const fromDay = win ? dateText(win.from) : '0000-00-00'
-      const toDay = win ? dateText(win.to - 1) : '9999-99-99'
+      const win = dateWindow(ctx.args, ctx.now, ctx.tz)
       const from = win ? win.from : 0
       const to = win ? win.to : Number.MAX_SAFE_INTEGER
       const base = `FROM members m WHERE m.parent_id = @agent ${search ? 'AND m.email LIKE @like ESCAPE \'\\\'' : ''}`
-      // one invitee's figures: their ads' delivery days in the window and the rebates booked from them
-      const figuresSql = `SELECT m.id,
-          (SELECT COALESCE(SUM(d.spent_cents), 0) FROM member_delivery_days d WHERE d.member_id = m.id AND d.day >= @fromDay AND d.day <= @toDay) AS spent,
-          ${win
+      // one invitee's figures: their ads' delivery in the window's quarters (lifetime: their ads' totals) and the rebates booked from them
+      const spentSql = win
+        ? '(SELECT COALESCE(SUM(d.spent_cents), 0) FROM member_delivery_slots d WHERE d.member_id = m.id AND d.slot >= @from AND d.slot < @to)'
+        : '(SELECT COALESCE(SUM(t.spent_cents), 0) FROM member_ad_totals t WHERE t.member_id = m.id)'
+      const rebateSql = win
         ? `(SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r
-                WHERE r.agent_id = @agent AND r.member_id = m.id AND r.created_at >= @from AND r.created_at < @to)`
-        : '(SELECT COALESCE(SUM(t.rebate_cents), 0) FROM agent_invitee_rebates t WHERE t.agent_id = @agent AND t.member_id = m.id)'} AS rebate,
+            WHERE r.agent_id = @agent AND r.member_id = m.id AND r.created_at >= @from AND r.created_at < @to)`
+        : '(SELECT COALESCE(SUM(t.rebate_cents), 0) FROM agent_invitee_rebates t WHERE t.agent_id = @agent AND t.member_id = m.id)'
+      const figuresSql = `SELECT m.id, ${spentSql} AS spent, ${rebateSql} AS rebate,
           (SELECT COALESCE(SUM(t.rebate_cents), 0) FROM agent_invitee_rebates t WHERE t.agent_id = @agent AND t.member_id = m.id) AS total`
-      const p = { agent: me.id, like: likePattern(search), fromDay, toDay, from, to }
+      const p = { agent: me.id, like: likePattern(search), from, to }
       // the page's invitees in id order (members_parent), then the figures of those only
       const ids = ctx.db.prepare(`SELECT m.id ${base} ORDER BY m.id LIMIT @size OFFSET @offset`).pluck().all({ ...p, size, offset }) as number[]
       const pageRows = ids.length === 0
@@ -413,7 +430,7 @@ export const adsMethods = {
         // a search adds up the figures of the invitees it finds
         ? ctx.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(spent), 0) AS spent, COALESCE(SUM(rebate), 0) AS rebate, COALESCE(SUM(total), 0) AS total
             FROM (${figuresSql} ${base})`).get(p) as { n: number; spent: number; rebate: number; total: number }
-        : agentTotals(ctx.db, me.id, win, fromDay, toDay)
+        : agentTotals(ctx.db, me.id, win)
       const data: AgentRow[] = pageRows.map((r) => ({ id: r.id, tfze: fromCents(r.spent), byyjfy: fromCents(r.rebate), lsfy: fromCents(r.total) }))
       return ok({
         list: { data, total: sums.n, current_page: page, per_page: size },

@@ -197,7 +197,7 @@ describe('passwords', () => {
     await call({ method: 'base-Email-send', type: 'resetPassword', email })
     const good = lastCode(email)
     const reset = { method: 'base-Account-resetPassword', email, password: 'Other2026x', password2: 'Other2026x', gacode: '' }
-    for (let i = 0; i < 4; i++) expect((await call({ ...reset, code: good === '111111' ? '222222' : '111111' })).msg).toBe('The verification code is wrong or has expired')
+    for (let i = 0; i < 4; i++) expect((await call({ ...reset, code: good === '111111' ? '282828' : '111111' })).msg).toBe('The verification code is wrong or has expired')
     expect((await call({ ...reset, code: '999999' === good ? '888888' : '999999' })).msg).toBe('Too many wrong tries, please request a new code')
     expect((await call({ ...reset, code: good })).code).toBe(10118)
   })
@@ -227,9 +227,11 @@ describe('authenticator', () => {
     const { token } = action<{ token: string }>('session', { email })
     const qr = await call({ method: 'base-GA-QRCode', token })
     const secret = qr.data.secret as string
-    expect((await call({ method: 'base-GA-BindQRCode', token, secret: 'JBSWY3DPEHPK3PXP', gacode: totpFor('JBSWY3DPEHPK3PXP').generate() })).code).toBe(10121)
-    expect((await call({ method: 'base-GA-BindQRCode', token, secret, gacode: totpFor(secret).generate() })).code).toBe(1)
-    expect((await call({ method: 'base-GA-BindQRCode', token, secret, gacode: totpFor(secret).generate() })).code).toBe(10123)
+    expect((await call({ method: 'base-Email-send', token, type: 'bindGA', email: '' })).code).toBe(1)
+    const proof = { password: 'Demo12345', code: lastCode(email) }
+    expect((await call({ method: 'base-GA-BindQRCode', token, ...proof, secret: 'JBSWY3DPEHPK3PXP', gacode: totpFor('JBSWY3DPEHPK3PXP').generate() })).code).toBe(10121)
+    expect((await call({ method: 'base-GA-BindQRCode', token, ...proof, secret, gacode: totpFor(secret).generate() })).code).toBe(1)
+    expect((await call({ method: 'base-GA-BindQRCode', token, ...proof, secret, gacode: totpFor(secret).generate() })).code).toBe(10123)
     expect((await call({ method: 'base-GA-QRCode', token })).code).toBe(10122)
     nextStep()
     expect((await call({ method: 'base-GA-BindQRCodeCk', token, gacode: totpFor(secret).generate() })).code).toBe(1)

@@ -5,15 +5,17 @@ import { memberByEmail, memberById } from '../lib/account'
 import { hashSecret, randomCode, randomToken, verifyPassword } from '../lib/secrets'
 import { createSession, revokeSession, revokeSessions } from '../lib/sessions'
 import {
-  checkAccountTotp, checkSecondFactor, checkTotp, factorMessage, newTotpSecret, sendEmailCode, totpFor, type FactorResult,
+  checkAccountTotp, checkEmailCode, checkSecondFactor, checkTotp, factorData, factorMessage, newTotpSecret, sendEmailCode, totpFor, type FactorResult,
 } from '../lib/secondFactor'
-import { LOCKED_CODE, limitedCheck, lockedReply, recordSuccess } from '../lib/attempts'
+import { LOCKED_CODE, limitedCheck, lockedReply, recordSuccess, wrongText } from '../lib/attempts'
 import { startHold } from '../lib/holds'
+import { cancelGaUnbind, gaUnbindAt, removeAuthenticator, scheduleGaUnbind } from '../lib/gaRemoval'
+import { untilText } from '../lib/attempts'
 import { closedReply, isClosed } from '../lib/accountClosure'
 import { isEmailAddress } from '../../src/utils/auth/email'
 import { isAcceptablePassword } from '../../src/utils/auth/strength'
 import type { SignInData } from '../../src/api/protocol'
-import { limitCodeRequest } from '../lib/rateLimit'
+import { limitCodeRequest, limitFailures, limitSignup } from '../lib/rateLimit'
 import { fail, ok, text, type MemberRow, type MethodContext, type MethodTable } from './types'
 
 /** Refusal codes of this area. */
@@ -33,6 +35,8 @@ export const AUTH_CODES = {
   gaAlreadyBound: 10123,
   badInput: 10124,
   wrongOldPassword: 10125,
+  gaUnbindPending: 10126,
+  gaUnbindNone: 10127,
   bindExpired: 10401,
 } as const
 
@@ -41,7 +45,7 @@ export const TICKET_TTL_MS = 10 * 60 * 1000
 /** How long a confirmed authenticator code allows the QR to be shown again. */
 export const REVEAL_TTL_MS = 5 * 60 * 1000
 
-const SIGNED_IN_TYPES = new Set(['editPass', 'editZfPass', 'band', 'bandDel', 'delAccount'])
+const SIGNED_IN_TYPES = new Set(['editPass', 'editZfPass', 'band', 'bandDel', 'delAccount', 'bindGA', 'unbindGA'])
 const EMAIL_TYPES = new Set(['register', 'resetPassword', ...SIGNED_IN_TYPES])
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex')
@@ -72,7 +76,7 @@ function signInReply(ctx: MethodContext, m: MemberRow) {
 }
 
 function factorRefusal(ctx: MethodContext, f: Exclude<FactorResult, { ok: true }>) {
-  return fail(f.reason === 'gaLocked' ? LOCKED_CODE : AUTH_CODES.secondFactor, factorMessage(ctx.t, f))
+  return fail(f.reason === 'gaLocked' ? LOCKED_CODE : AUTH_CODES.secondFactor, factorMessage(ctx.t, f), factorData(f))
 }
 
 /** An authenticator code of the member's account (bound, or being bound): limited and used once. */
@@ -80,6 +84,29 @@ function accountTotpRefusal(ctx: MethodContext, m: MemberRow, secret: string) {
   const r = checkAccountTotp(ctx.db, m.id, secret, text(ctx.args.gacode, 20))
   if (r.ok) return null
   return r.lockedUntil ? lockedReply(ctx.t, 'totp', r.lockedUntil) : fail(AUTH_CODES.secondFactor, ctx.t('gaWrong'))
+}
+
+/**
+ * The owner's proof for a change of the second factor, besides the session: the account's password
+ * (counted with the sign-in's wrong passwords) and an e-mail code, which must be present. The
+ * code itself is used up last (useEmailCode), so that a refusal of a later check does not spend it.
+ * An account without password (signed up through Google or Apple) proves itself with the code.
+ */
+function ownerProofRefusal(ctx: MethodContext, m: MemberRow) {
+  if (m.password_hash) {
+    const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
+    const r = limitedCheck(ctx.db, 'password', passwordSubject(m.email), ctx.now, () => verifyPassword(password, m.password_hash))
+    if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongPassword, ctx.t('passwordWrong'))
+  }
+  const code = text(ctx.args.code, 20)
+  if (!code) return factorRefusal(ctx, { ok: false, reason: 'codeRequired' })
+  return null
+}
+
+/** Checks and uses up the e-mail code of `type` (five wrong tries use a code up); the refusal, or null. */
+function emailCodeRefusal(ctx: MethodContext, m: MemberRow, type: string) {
+  const check = checkEmailCode(ctx.db, m.email, type, text(ctx.args.code, 20))
+  return check === 'ok' ? null : factorRefusal(ctx, { ok: false, reason: check })
 }
 
 /** Wrong passwords count per address, whether an account uses it or not, so neither answer tells. */
@@ -160,15 +187,15 @@ export const authMethods = {
 
   'base-Account-login': {
     auth: false,
-    run: (ctx) => {
+    run: (ctx) => limitFailures(ctx, () => {
       const account = text(ctx.args.account, 200)
       const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
       const m = memberByEmail(ctx.db, account)
       // one answer for an unknown address, an account without password and a wrong password
       const r = limitedCheck(ctx.db, 'password', passwordSubject(account), ctx.now, () => verifyPassword(password, m?.password_hash))
-      if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongPassword, ctx.t('signInFailed'))
+      if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongPassword, wrongText(ctx.t, 'signInFailed', r.triesLeft), { triesLeft: r.triesLeft })
       return signInReply(ctx, m!)
-    },
+    }),
   },
 
   'base-Account-gglogin': {
@@ -224,6 +251,7 @@ export const authMethods = {
         ctx.db.prepare('UPDATE members SET ga_pending_secret = ? WHERE id = ?').run(secret, m.id)
         return qrReply(secret, m.email)
       }
+      { const limited = limitSignup(ctx, 'qrcode'); if (limited) return limited }
       const email = text(ctx.args.email, 200)
       if (!isEmailAddress(email)) return fail(AUTH_CODES.badEmail, ctx.t('badEmail'))
       if (memberByEmail(ctx.db, email)) return fail(AUTH_CODES.emailTaken, ctx.t('emailTaken'))
@@ -235,7 +263,7 @@ export const authMethods = {
 
   'base-Account-register': {
     auth: false,
-    run: (ctx) => {
+    run: (ctx) => limitSignup(ctx, 'register') ?? limitFailures(ctx, () => {
       const email = text(ctx.args.email, 200)
       const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
       const password2 = typeof ctx.args.password2 === 'string' ? ctx.args.password2 : ''
@@ -266,7 +294,7 @@ export const authMethods = {
         ctx.db.prepare('DELETE FROM signup_secrets WHERE email = ?').run(email)
         return ok({ token: createSession(ctx.db, m.id), account_id: m.id }, ctx.t('registered'))
       })()
-    },
+    }),
   },
 
   'base-Account-bdyaoqingma': {
@@ -305,7 +333,7 @@ export const authMethods = {
 
   'base-Account-resetPassword': {
     auth: false,
-    run: (ctx) => {
+    run: (ctx) => limitFailures(ctx, () => {
       const email = text(ctx.args.email, 200)
       const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
       const password2 = typeof ctx.args.password2 === 'string' ? ctx.args.password2 : ''
@@ -315,20 +343,20 @@ export const authMethods = {
       // an address without account fails like one whose code is wrong: no code was ever sent to it
       const m = memberByEmail(ctx.db, email)
       const check = checkSecondFactor(ctx.db, {
-        email, type: 'resetPassword', memberId: m?.id ?? 0, code: ctx.args.code, gacode: ctx.args.gacode, secret: m?.ga_secret ?? '',
+        email, type: 'resetPassword', memberId: m?.id ?? 0, code: ctx.args.code, gacode: ctx.args.gacode, secret: m?.ga_secret ?? '', anonymous: true,
       })
       if (!check.ok) return factorRefusal(ctx, check)
       if (!m) return factorRefusal(ctx, { ok: false, reason: 'codeWrong' })
       if (isClosed(m)) return closedReply(ctx.t, m)
-      ctx.db.transaction(() => {
+      const holdUntil = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashSecret(password), m.id)
         revokeSessions(ctx.db, m.id)
         // the owner proved the second factor: the new password works at once
         recordSuccess(ctx.db, 'password', passwordSubject(m.email))
-        startHold(ctx.db, m, 'passwordReset', ctx.now, ctx.lang)
+        return startHold(ctx.db, m, 'passwordReset', ctx.now, ctx.lang)
       })()
-      return ok(null, ctx.t('passwordReset'))
-    },
+      return ok({ holdUntil }, ctx.t('passwordReset'))
+    }),
   },
 
   'base-Account-changePassword': {
@@ -340,7 +368,7 @@ export const authMethods = {
       if (m.password_hash) {
         // the old password counts with the sign-in's wrong passwords
         const r = limitedCheck(ctx.db, 'password', passwordSubject(m.email), ctx.now, () => verifyPassword(oldPassword, m.password_hash))
-        if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongOldPassword, ctx.t('wrongOldPassword'))
+        if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongOldPassword, wrongText(ctx.t, 'wrongOldPassword', r.triesLeft), { triesLeft: r.triesLeft })
       }
       if (!isAcceptablePassword(newPassword)) return fail(AUTH_CODES.weakPassword, ctx.t('weakPassword'))
       const check = checkSecondFactor(ctx.db, {
@@ -363,14 +391,59 @@ export const authMethods = {
       const secret = text(ctx.args.secret, 100)
       // only the secret this server issued to the member can be bound
       if (!m.ga_pending_secret || secret !== m.ga_pending_secret) return fail(AUTH_CODES.gaSecretUnknown, ctx.t('gaSecretUnknown'))
+      // a session alone is not the owner: the password and a code sent to the address prove it
+      const proof = ownerProofRefusal(ctx, m)
+      if (proof) return proof
       const refused = accountTotpRefusal(ctx, m, secret)
       if (refused) return refused
-      ctx.db.transaction(() => {
+      { const wrong = emailCodeRefusal(ctx, m, 'bindGA'); if (wrong) return wrong }
+      const holdUntil = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET ga_secret = ?, ga_pending_secret = \'\' WHERE id = ?').run(secret, m.id)
         // a new second factor: money is held for a day and the member is told
-        startHold(ctx.db, m, 'gaBound', ctx.now, ctx.lang)
+        return startHold(ctx.db, m, 'gaBound', ctx.now, ctx.lang)
       })()
-      return ok(null, ctx.t('gaBound'))
+      return ok({ holdUntil }, ctx.t('gaBound'))
+    },
+  },
+
+  /**
+   * Removes the member's authenticator: with a current code from it at once, without one (a lost
+   * phone, or one that is not the member's) GA_UNBIND_DELAY_MS after the request.
+   */
+  'base-GA-unbind': {
+    auth: true,
+    run: (ctx) => {
+      const m = ctx.member!
+      if (!m.ga_secret) return fail(AUTH_CODES.secondFactor, ctx.t('gaNotBound'))
+      const gacode = text(ctx.args.gacode, 20)
+      const pending = gaUnbindAt(ctx.db, m.id)
+      if (pending && !gacode) return fail(AUTH_CODES.gaUnbindPending, ctx.t('gaUnbindPending', untilText(pending)))
+      const proof = ownerProofRefusal(ctx, m)
+      if (proof) return proof
+      if (gacode) {
+        const refused = accountTotpRefusal(ctx, m, m.ga_secret)
+        if (refused) return refused
+      }
+      { const wrong = emailCodeRefusal(ctx, m, 'unbindGA'); if (wrong) return wrong }
+      if (gacode) {
+        ctx.db.transaction(() => removeAuthenticator(ctx.db, m, ctx.now, ctx.lang))()
+        return ok({ until: '' }, ctx.t('gaRemoved'))
+      }
+      const at = ctx.db.transaction(() => scheduleGaUnbind(ctx.db, m, ctx.now, ctx.lang))()
+      return ok({ until: untilText(at) }, ctx.t('gaUnbindScheduled', untilText(at)))
+    },
+  },
+
+  /** Cancels a pending removal, with a current code from the authenticator. */
+  'base-GA-unbindCancel': {
+    auth: true,
+    run: (ctx) => {
+      const m = ctx.member!
+      if (!m.ga_secret || !gaUnbindAt(ctx.db, m.id)) return fail(AUTH_CODES.gaUnbindNone, ctx.t('gaUnbindNone'))
+      const refused = accountTotpRefusal(ctx, m, m.ga_secret)
+      if (refused) return refused
+      ctx.db.transaction(() => cancelGaUnbind(ctx.db, m, ctx.now, ctx.lang))()
+      return ok(null, ctx.t('gaUnbindCancelled'))
     },
   },
 

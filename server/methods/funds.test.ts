@@ -206,10 +206,17 @@ describe('deposit limits', () => {
       ['the same id again', a, '0xFEED 42'],
       ['the same id by another member', b, '0xFEED 42'],
       ['the same id in other letters and spacing', b, ' 0xfeed42 '],
+      ['with a zero-width space', b, '0xFE\u200BED 42'],
+      ['with a word joiner and a soft hyphen', b, '0x\u2060FEED\u00AD42'],
+      ['in full-width letters and digits', b, '\uFF10\uFF58\uFF26\uFF25\uFF25\uFF24\u300042'],
     ]
     for (const [label, who, fkddh] of cases) {
       const reply = await manual(who.token, who.id, { fkddh })
       expect(reply, label).toMatchObject({ code: 9999, msg: 'This payment reference has already been submitted' })
+    }
+    // a look-alike from another script, an accented letter or another script's digit is no id
+    for (const [label, fkddh] of [['Cyrillic Е', '0xF\u0415ED 42'], ['Greek Ε', '0xF\u0395ED42'], ['an accented letter', '0xFÉED42'], ['Arabic-Indic digits', '0xFEED\u0664\u0662']]) {
+      expect(await manual(b.token, b.id, { fkddh }), label).toMatchObject({ code: 9999, msg: 'Please enter the transaction id with the letters A to Z and the digits 0 to 9 only, as the payment shows it' })
     }
     expect(s.sb.db.prepare('SELECT COUNT(*) FROM recharge_orders WHERE member_id IN (?, ?) AND kind = \'manual\'').pluck().get(a.id, b.id)).toBe(1)
     // a credited deposit keeps its id; a refused one frees it for a corrected submission

@@ -97,7 +97,7 @@ describe('attempt limits', () => {
         const m = boundMember()
         const tries = [
           () => call({ method: 'base-GA-BindQRCodeCk', token: m.token, gacode: wrongGa(m.secret) }),
-          () => call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: wrongGa(m.secret) }),
+          () => call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '282828', confirmPin: '282828', code: '', gacode: wrongGa(m.secret) }),
           // a reset needs no session: the limit holds for the account, not the caller
           () => call({ method: 'base-Account-resetPassword', email: m.email, password: 'Other2026x', password2: 'Other2026x', code: '', gacode: wrongGa(m.secret) }),
         ]
@@ -115,20 +115,27 @@ describe('attempt limits', () => {
   it.each(cases)('$name: five wrong in a row lock, the right value is refused while locked, and a right value resets the count',
     async ({ kind, lockMinutes, setup }) => {
       const c = setup()
+      const mails = () => s.sb.db.prepare('SELECT body FROM outbox WHERE type = \'security\' AND body LIKE \'%locked until%\'').pluck().all() as string[]
+      const mailsBefore = mails().length
       for (let i = 0; i < 4; i++) {
         const r = await c.wrong(i)
         expect(r.code, `try ${i + 1}`).not.toBe(LOCKED_CODE)
         expect(r.code).toBeGreaterThanOrEqual(c.wrongCode === -1 ? 10100 : c.wrongCode)
         if (c.wrongCode !== -1) expect(r.code).toBe(c.wrongCode)
+        // the fourth wrong try warns that one is left (passwords and PINs)
+        if (kind !== 'totp') expect(r.msg.includes('One try is left'), `try ${i + 1}: ${r.msg}`).toBe(i === 3)
       }
       const fifth = await c.wrong(4)
       const until = lockRow(kind, c.subject)
       expect(until).toBeGreaterThan(0)
-      expect(fifth).toMatchObject({ code: LOCKED_CODE })
+      expect(fifth).toMatchObject({ code: LOCKED_CODE, data: { until } })
       expect(fifth.msg).toContain(untilText(until))
+      // the owner of a password or PIN gets an e-mail when the lock starts
+      expect(mails().length - mailsBefore).toBe(kind === 'totp' ? 0 : 1)
+      if (kind !== 'totp') expect(mails().at(-1)).toContain(untilText(until))
       // locked: even the right value is refused, with the same end
       const refused = await c.right()
-      expect(refused.code).toBe(LOCKED_CODE)
+      expect(refused).toMatchObject({ code: LOCKED_CODE, data: { until } })
       expect(refused.msg).toContain(untilText(until))
       expect(until - clockNow(s.sb.db)).toBeGreaterThan((lockMinutes - 1) * MIN)
       expect(until - clockNow(s.sb.db)).toBeLessThanOrEqual(lockMinutes * MIN)
@@ -148,8 +155,8 @@ describe('attempt limits', () => {
     const buy = (pass: string) => call({ method: 'cms-kaiTongHuiYuan-info', token: m.token, id: 3, pass })
     for (let i = 0; i < 5; i++) await buy('654321')
     expect((await buy('123456')).code).toBe(LOCKED_CODE)
-    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
-    expect((await buy('222222')).code).toBe(1)
+    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '282828', confirmPin: '282828', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
+    expect((await buy('282828')).code).toBe(1)
   })
 
   it('locks the sign-in of an address without account alike, so the lock tells nothing', async () => {
@@ -169,7 +176,7 @@ describe('attempt limits', () => {
     expect((await call({ method: 'base-GA-BindQRCodeCk', token: m.token, gacode: code })).code).toBe(1)
     const replays = [
       { method: 'base-GA-BindQRCodeCk', token: m.token, gacode: code },
-      { method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: code },
+      { method: 'base-Account-changeZfPass', token: m.token, setPin: '282828', confirmPin: '282828', code: '', gacode: code },
       { method: 'base-Account-changePassword', token: m.token, oldPassword: 'Demo12345', newPassword: 'Other2026x', code: '', gacode: code },
     ]
     for (const body of replays) expect((await call(body)).msg, body.method).toBe('The authenticator code is wrong')
@@ -211,7 +218,8 @@ describe('sessions', () => {
     const m = s.member({})
     expect((await call({ method: 'base-Account-info' }, `/base/site/index.html?token=${m.token}`)).code).toBe(10401)
     const get = await s.sb.app.inject({ method: 'GET', url: `/base/site/index.html?method=base-Account-info&lang=en&token=${m.token}` })
-    expect(get.json().code).toBe(10401)
+    // (and no method but the update check answers through GET at all)
+    expect(get.json().code).toBe(10405)
     // the form body carries it as the JSON body does
     const form = await s.sb.app.inject({
       method: 'POST', url: '/base/site/index.html', headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -239,16 +247,18 @@ describe('security holds on money', () => {
       change: async (m) => {
         s.sb.db.prepare('UPDATE members SET ga_secret = \'\' WHERE id = ?').run(m.id)
         const qr = await call({ method: 'base-GA-QRCode', token: m.token })
-        expect((await call({ method: 'base-GA-BindQRCode', token: m.token, secret: qr.data.secret, gacode: gaCode(qr.data.secret) })).code).toBe(1)
+        expect((await call({ method: 'base-Email-send', token: m.token, type: 'bindGA', email: '' })).code).toBe(1)
+        const code = s.action<Array<{ code: string }>>('outbox', { email: m.email })[0].code
+        expect((await call({ method: 'base-GA-BindQRCode', token: m.token, secret: qr.data.secret, gacode: gaCode(qr.data.secret), password: 'Demo12345', code })).code).toBe(1)
         return { token: m.token, secret: qr.data.secret }
       },
     },
     {
       name: 'changing the payment PIN',
       notice: 'The payment password of your account was changed',
-      pass: '222222',
+      pass: '282828',
       change: async (m) => {
-        expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '222222', confirmPin: '222222', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
+        expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '282828', confirmPin: '282828', code: '', gacode: gaCode(m.secret) })).code).toBe(1)
         return m
       },
     },
@@ -272,8 +282,15 @@ describe('security holds on money', () => {
     const held = await withdraw()
     expect(held.code).toBe(HOLD_CODE)
     expect(held.msg).toMatch(/paused .* until \d{4}-\d\d-\d\d \d\d:\d\d UTC$/)
+    // the hold's end travels as a moment, the same in the refusals and in the member record
+    const until = (await call({ method: 'base-Account-info', token })).data.holdUntil
+    expect(until - clockNow(s.sb.db)).toBeGreaterThan(24 * 3600 * 1000 - MIN)
+    expect(held.data).toEqual({ until, kind: 'hold' })
     const refusedAccount = await bindUsdt()
-    expect(refusedAccount).toMatchObject({ code: 201, msg: held.msg })
+    expect(refusedAccount).toMatchObject({ code: 201, msg: held.msg, data: { until } })
+    // in the member's zone, the message names the end on their clock
+    const jakarta = await call({ method: 'base-Account-Withdraw', token, tz: 'Asia/Jakarta', rechargeId: acc, money: '10', pass })
+    expect(jakarta.msg).toContain(untilText(until, 'Asia/Jakarta'))
     const mail = s.sb.db.prepare('SELECT subject, body FROM outbox WHERE email = ? AND type = \'security\' ORDER BY id DESC').get(m.email) as { subject: string; body: string }
     expect(mail.subject).toBe('Tavemo security notice')
     expect(mail.body).toContain(notice)
@@ -284,6 +301,7 @@ describe('security holds on money', () => {
     advanceClock(s.sb.db, 3600 * 1000 + MIN)
     expect((await withdraw()).code).toBe(1)
     expect((await bindUsdt()).code).toBe(200)
+    expect((await call({ method: 'base-Account-info', token })).data.holdUntil).toBe(0)
   })
 
   it('setting the first PIN holds nothing', async () => {
@@ -291,8 +309,8 @@ describe('security holds on money', () => {
     const acc = bank(m.id)
     await call({ method: 'base-Email-send', type: 'editZfPass', token: m.token })
     const code = s.sb.db.prepare('SELECT code FROM outbox WHERE email = ? ORDER BY id DESC').pluck().get(m.email) as string
-    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '333333', confirmPin: '333333', code, gacode: '' })).code).toBe(1)
-    expect((await call({ method: 'base-Account-Withdraw', token: m.token, rechargeId: acc, money: '10', pass: '333333' })).code).toBe(1)
+    expect((await call({ method: 'base-Account-changeZfPass', token: m.token, setPin: '393939', confirmPin: '393939', code, gacode: '' })).code).toBe(1)
+    expect((await call({ method: 'base-Account-Withdraw', token: m.token, rechargeId: acc, money: '10', pass: '393939' })).code).toBe(1)
     expect(s.sb.db.prepare('SELECT COUNT(*) FROM outbox WHERE email = ? AND type = \'security\'').pluck().get(m.email)).toBe(0)
   })
 })

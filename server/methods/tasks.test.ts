@@ -172,3 +172,18 @@ describe('order taking from several database connections at once', () => {
     expect(action<{ task: { already_cents: number } }>('task-state', { id: String(id) }).task.already_cents).toBe(16 * 3000)
   }, 60000)
 })
+
+describe('demo words in the call\'s language', () => {
+  it.each([
+    ['en', 'All', 'Image', 'Feed'],
+    ['vi-Vn', 'Tất cả', 'Hình ảnh', 'Bảng tin'],
+    ['MAL', 'Semua', 'Imej', 'Suapan'],
+    ['zh-Hans', '不限', '图片', '信息流'],
+  ])('%s: the task\'s gender and its material\'s kinds', async (lang, sex, category, type) => {
+    const { token } = await member({ money: '100', level: '2' })
+    const { id } = action<{ id: number }>('task-create', { total: '1000' })
+    const reply = await call({ method: 'cms-cart-info', token, id, lang })
+    expect(reply.data.list.sexValue).toBe(sex)
+    expect(reply.data.materialList[0]).toMatchObject({ category, typeStr: type })
+  })
+})

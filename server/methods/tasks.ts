@@ -7,6 +7,7 @@ import { applyMoney, InsufficientFunds } from '../lib/ledger'
 import { fromCents, toCents } from '../lib/money'
 import { checkPayPin, pinRefusal } from '../lib/payPin'
 import { fail, int, ok, paging, text, type MemberRow, type MethodContext, type MethodTable } from './types'
+import { seededWord } from '../messages'
 
 interface TaskRow {
   id: number
@@ -57,7 +58,7 @@ export function absolute(origin: string, url: string): string {
 
 const percent = (bp: number) => bp / 100
 
-function taskRecord(db: DB, t: TaskRow, origin: string, memberId: number | null): AdTask {
+function taskRecord(db: DB, t: TaskRow, origin: string, memberId: number | null, say: (key: string) => string): AdTask {
   const has = memberId === null
     ? 0
     : (db.prepare(`SELECT COUNT(*) FROM member_materials mm JOIN ad_materials m ON m.id = mm.material_id
@@ -75,7 +76,7 @@ function taskRecord(db: DB, t: TaskRow, origin: string, memberId: number | null)
     task_coin: percent(t.coin_bp),
     country: t.country,
     platform: t.platform,
-    sexValue: t.sex_value,
+    sexValue: seededWord(say, t.sex_value),
     ageValue: t.age_value,
     isAllUserMaterial: has > 0 ? 1 : 0,
   }
@@ -85,14 +86,14 @@ function inLibrary(db: DB, memberId: number, materialId: number): number {
   return db.prepare('SELECT 1 FROM member_materials WHERE member_id = ? AND material_id = ?').get(memberId, materialId) ? 1 : 0
 }
 
-function materialItem(db: DB, m: MaterialRow, origin: string, memberId: number): MaterialItem {
+function materialItem(db: DB, m: MaterialRow, origin: string, memberId: number, say: (key: string) => string): MaterialItem {
   return {
     id: m.id,
     image1: m.image1 ? absolute(origin, m.image1) : '',
     title: m.title,
     select: inLibrary(db, memberId, m.id),
-    category: m.category,
-    typeStr: m.type_str,
+    category: seededWord(say, m.category),
+    typeStr: seededWord(say, m.type_str),
   }
 }
 
@@ -135,7 +136,7 @@ function withOrigin(widgets: LayoutWidget[], origin: string): LayoutWidget[] {
   })
 }
 
-export interface TakeResult { code: number; msg: string; orderId?: number }
+export interface TakeResult { code: number; msg: string; orderId?: number; data?: unknown }
 
 /**
  * Takes an order on a task for a member: every check and the freezing of the amount run in one
@@ -217,7 +218,7 @@ export const tasksMethods = {
       const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
       const total = ctx.db.prepare(`SELECT COUNT(*) FROM ad_tasks ${w}`).pluck().get(...params) as number
       const rows = ctx.db.prepare(`SELECT * FROM ad_tasks ${w} ORDER BY sort DESC, id LIMIT ? OFFSET ?`).all(...params, size, offset) as TaskRow[]
-      return ok(paged(rows.map((t) => taskRecord(ctx.db, t, ctx.origin, ctx.member!.id)), total, page, size))
+      return ok(paged(rows.map((t) => taskRecord(ctx.db, t, ctx.origin, ctx.member!.id, ctx.t)), total, page, size))
     },
   },
   'cms-cart-info': {
@@ -227,8 +228,8 @@ export const tasksMethods = {
       if (!task) return fail(10404, ctx.t('notFound'))
       const mats = ctx.db.prepare('SELECT * FROM ad_materials WHERE task_id = ? ORDER BY sort DESC, id').all(task.id) as MaterialRow[]
       return ok({
-        list: taskRecord(ctx.db, task, ctx.origin, ctx.member!.id),
-        materialList: mats.map((m) => materialItem(ctx.db, m, ctx.origin, ctx.member!.id)),
+        list: taskRecord(ctx.db, task, ctx.origin, ctx.member!.id, ctx.t),
+        materialList: mats.map((m) => materialItem(ctx.db, m, ctx.origin, ctx.member!.id, ctx.t)),
       })
     },
   },
@@ -236,7 +237,7 @@ export const tasksMethods = {
     auth: true,
     run: (ctx) => {
       const r = safeTake(ctx.db, ctx.member!.id, int(ctx.args.id, -1), ctx.args.content, text(ctx.args.pass, 20), ctx.now, ctx.t)
-      return r.code === 1 ? ok({ orderId: r.orderId! }, r.msg) : fail(r.code, r.msg)
+      return r.code === 1 ? ok({ orderId: r.orderId! }, r.msg) : fail(r.code, r.msg, r.data ?? null)
     },
   },
   'cms-order-mylist': {
@@ -257,10 +258,10 @@ export const tasksMethods = {
       if (!o) return fail(10404, ctx.t('notFound'))
       const t = taskById(ctx.db, o.task_id)!
       const detail: TakenOrderDetail = {
-        ...orderItem(ctx, o, t), task_coin: percent(o.coin_bp), sexValue: t.sex_value, ageValue: t.age_value, remark: t.remark,
+        ...orderItem(ctx, o, t), task_coin: percent(o.coin_bp), sexValue: seededWord(ctx.t, t.sex_value), ageValue: t.age_value, remark: t.remark,
       }
       const mats = ctx.db.prepare('SELECT * FROM ad_materials WHERE task_id = ? ORDER BY sort DESC, id').all(t.id) as MaterialRow[]
-      return ok({ list: detail, materialList: mats.map((m) => materialItem(ctx.db, m, ctx.origin, ctx.member!.id)) })
+      return ok({ list: detail, materialList: mats.map((m) => materialItem(ctx.db, m, ctx.origin, ctx.member!.id, ctx.t)) })
     },
   },
   'cms-article-mylist': {
@@ -270,7 +271,7 @@ export const tasksMethods = {
       const total = ctx.db.prepare('SELECT COUNT(*) FROM member_materials WHERE member_id = ?').pluck().get(ctx.member!.id) as number
       const rows = ctx.db.prepare(`SELECT m.* FROM member_materials mm JOIN ad_materials m ON m.id = mm.material_id
         WHERE mm.member_id = ? ORDER BY mm.created_at DESC, m.id DESC LIMIT ? OFFSET ?`).all(ctx.member!.id, size, offset) as MaterialRow[]
-      return ok(paged(rows.map((m) => materialItem(ctx.db, m, ctx.origin, ctx.member!.id)), total, page, size))
+      return ok(paged(rows.map((m) => materialItem(ctx.db, m, ctx.origin, ctx.member!.id, ctx.t)), total, page, size))
     },
   },
   'cms-Article-getlist': {
@@ -283,7 +284,7 @@ export const tasksMethods = {
       const total = ctx.db.prepare('SELECT COUNT(*) FROM ad_materials WHERE instr(lower(title), ?) > 0').pluck().get(name) as number
       const rows = ctx.db.prepare('SELECT * FROM ad_materials WHERE instr(lower(title), ?) > 0 ORDER BY id LIMIT ? OFFSET ?')
         .all(name, size, offset) as MaterialRow[]
-      return ok(paged(rows.map((m) => materialItem(ctx.db, m, ctx.origin, ctx.member!.id)), total, page, size))
+      return ok(paged(rows.map((m) => materialItem(ctx.db, m, ctx.origin, ctx.member!.id, ctx.t)), total, page, size))
     },
   },
   'cms-download-sc': {

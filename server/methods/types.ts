@@ -52,6 +52,8 @@ export interface MethodContext<M extends MethodName = MethodName> {
   db: DB
   settings: Settings
   lang: Lang
+  /** IANA zone the call's dates are read and written in (its `tz`, else the server's `TZ`). */
+  tz: string
   /** The signed-in member, or null. */
   member: MemberRow | null
   token: string

@@ -78,6 +78,12 @@ form.addEventListener('submit', (e) => {
 })
 `
 
+/**
+ * Who may frame the chat: the app only, as it frames its own local pages — the web app on this
+ * server's origin and the phone builds (https://localhost on Android, capacitor://localhost on iOS).
+ */
+export const SUPPORT_FRAME_ANCESTORS = 'frame-ancestors \'self\' https://localhost capacitor://localhost'
+
 /** The sandbox's stand-in support chat, so that "Support" works without a real chat service. */
 export const supportPages: PageRegistrar = (app) => {
   app.get(SUPPORT_CHAT_PATH, async (req, reply) => {
@@ -85,7 +91,7 @@ export const supportPages: PageRegistrar = (app) => {
     const tx = TEXTS[lang]
     const data = JSON.stringify({ you: tx.you, agent: tx.agent, reply: tx.reply }).replace(/</g, '\\u003c')
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
-      .header('content-security-policy', 'default-src \'none\'; script-src \'self\'; style-src \'unsafe-inline\'; base-uri \'none\'; form-action \'none\'')
+      .header('content-security-policy', `default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; ${SUPPORT_FRAME_ANCESTORS}`)
     return htmlPage(tx.title, CSS, `<header><h1>${esc(tx.title)}</h1><p class="note">${esc(tx.note)}</p></header>
 <div class="log" role="log" aria-live="polite" aria-label="${esc(tx.title)}"><ol id="chat-log"><li class="msg agent"><b>${esc(tx.agent)}</b>${esc(tx.greeting)}</li></ol></div>
 <form id="chat-form"><label for="chat-text">${esc(tx.label)}</label><input id="chat-text" name="text" autocomplete="off" maxlength="500" placeholder="${esc(tx.label)}"><button type="submit">${esc(tx.send)}</button></form>

@@ -1,10 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createHttpClient, requestKey, REPEAT_REFUSAL, EXEMPT_METHODS } from './httpClient'
 
-function setup(reply: () => Promise<any> = () => Promise.resolve({ code: 1, msg: '', data: null }), lang = 'en') {
+function setup(reply: () => Promise<any> = () => Promise.resolve({ code: 1, msg: '', data: null }), lang = 'en', tz = 'Asia/Jakarta') {
   const transport = vi.fn(reply)
   let language = lang
-  const client = createHttpClient({ transport, extras: () => ({ platform: 'android', version: 125, lang: language }) })
+  const client = createHttpClient({ transport, extras: () => ({ platform: 'android', version: 125, lang: language, tz }) })
   return { client, transport, setLang: (l: string) => { language = l } }
 }
 
@@ -63,19 +63,20 @@ describe('httpClient anti-repeat rule', () => {
 })
 
 describe('httpClient envelope', () => {
-  it('writes platform, version and lang into the caller record, replacing same-named fields', async () => {
+  it('writes platform, version, lang and the time zone into the caller record, replacing same-named fields', async () => {
     const { client, transport } = setup()
-    const env: any = { method: 'base-Account-info', lang: 'old', platform: 'x' }
+    const env: any = { method: 'base-Account-info', lang: 'old', platform: 'x', tz: 'UTC' }
     await client(env)
-    expect(env).toEqual({ method: 'base-Account-info', lang: 'en', platform: 'android', version: 125 })
+    expect(env).toEqual({ method: 'base-Account-info', lang: 'en', platform: 'android', version: 125, tz: 'Asia/Jakarta' })
     expect((transport.mock.calls[0] as unknown[])[0]).toEqual({ url: '/base/site/index.html', method: 'post', data: env })
   })
 
-  it('sends zh-Hans when the kit names no language', async () => {
-    const { client } = setup(undefined, '')
+  it('sends zh-Hans when the kit names no language, and no zone when the phone names none', async () => {
+    const { client } = setup(undefined, '', '')
     const env: any = { method: 'base-Account-info' }
     await client(env)
     expect(env.lang).toBe('zh-Hans')
+    expect('tz' in env).toBe(false)
   })
 
   it('has the twenty exempt methods', () => {

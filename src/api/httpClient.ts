@@ -23,7 +23,7 @@ export type Transport = (req: { url: string; method: 'post'; data: Record<string
 
 export interface HttpClientDeps {
   transport: Transport
-  /** platform, version code and language of the moment */
+  /** platform, version code, language and time zone of the moment */
   extras: () => EnvelopeExtras
   now?: () => number
 }
@@ -58,6 +58,8 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     record.platform = extras.platform
     record.version = extras.version
     record.lang = extras.lang || 'zh-Hans'
+    // the member's clock: a server reads the dates sent and writes those it replies in this zone
+    if (extras.tz) record.tz = extras.tz
     const opts: HttpClientOptions = { interval: 1000, ignoreParams: false, ignoreMethod: false, ...options }
     const key = requestKey(record, opts, now)
     if (!EXEMPT_METHODS.has(String(record.method))) {

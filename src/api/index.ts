@@ -1,19 +1,28 @@
 import { versionCode } from '@/config'
-import { getPlatform } from '@/kit/system'
+import { deviceZone, getPlatform } from '@/kit/system'
 import { kitLanguage, kitT } from '@/locale'
 import { reLaunch } from '@/kit/navigation'
 import { createHttpClient } from './httpClient'
 import { createTransport } from './transport'
+import { lockOf } from '@/utils/account/lockTime'
+import { tellLock } from '@/utils/account/lockNotice'
 
 export const transport = createTransport({
   networkErrorText: () => kitT('wlcw'),
   onSessionExpired: () => { void reLaunch('/pages/base/login') },
+  // a lock or a hold is told as state, with its end, in the one lock dialog
+  onRefusal: (reply) => {
+    const lock = lockOf(reply.code, reply.data, Date.now())
+    if (!lock) return false
+    tellLock(lock)
+    return true
+  },
 })
 
 /** The one way screens call the server. */
 export const api = createHttpClient({
   transport,
-  extras: () => ({ platform: getPlatform(), version: versionCode, lang: kitLanguage() }),
+  extras: () => ({ platform: getPlatform(), version: versionCode, lang: kitLanguage(), tz: deviceZone() }),
 })
 
 export const httpClient = api

@@ -42,6 +42,21 @@ describe('transport', () => {
     expect(toast).toHaveBeenCalledWith('Wrong password')
   })
 
+  it('hands a refusal its hook tells of (a lock with its end) to the hook instead of a toast, and still rejects with its data', async () => {
+    const until = Date.now() + 15 * 60000
+    const onRefusal = vi.fn((reply: { code: number }) => reply.code === 10140)
+    const withHook = createTransport({ networkErrorText: () => 'Network Error', onSessionExpired, onRefusal })
+    send.mockResolvedValueOnce({ status: 200, text: JSON.stringify({ code: 10140, msg: 'Locked until …', data: { until, kind: 'pin' } }) })
+    const locked = await withHook(req()).catch((e: unknown) => e)
+    expect(locked).toMatchObject({ name: 'CallError', code: 10140, data: { until, kind: 'pin' } })
+    expect(onRefusal).toHaveBeenCalledWith({ code: 10140, msg: 'Locked until …', data: { until, kind: 'pin' } })
+    expect(toast).not.toHaveBeenCalled()
+    // any other refusal: the hook declines and the message is shown as before
+    send.mockResolvedValueOnce({ status: 200, text: '{"code":10100,"msg":"Wrong password","data":null}' })
+    await expect(withHook(req())).rejects.toThrow('Wrong password')
+    expect(toast).toHaveBeenCalledWith('Wrong password')
+  })
+
   it('hands codes below 10100 to the caller', async () => {
     send.mockResolvedValue({ status: 200, text: '{"code":10004,"msg":"Low balance","data":null}' })
     await expect(transport(req())).resolves.toMatchObject({ code: 10004 })

@@ -9,11 +9,16 @@ export interface TransportHooks {
   networkErrorText: () => string
   /** Opens the sign-in page after the server refused the session. */
   onSessionExpired: () => void
+  /**
+   * A refusal (code 10100 or more) before its message is shown: true when the hook told the member
+   * itself (a lock or a hold, shown as state with its end), so the message is not shown as well.
+   */
+  onRefusal?: (reply: ServerReply) => boolean
 }
 
 /** Error of a call that reached no usable reply, or whose reply was refused. */
 export class CallError extends Error {
-  constructor(message: string, public readonly code?: number) {
+  constructor(message: string, public readonly code?: number, public readonly data?: unknown) {
     super(message)
     this.name = 'CallError'
   }
@@ -73,8 +78,8 @@ export function createTransport(hooks: TransportHooks) {
       throw new CallError(reply.msg, reply.code)
     }
     if (reply.code >= FIRST_ERROR_CODE) {
-      toast(reply.msg)
-      throw new CallError(reply.msg, reply.code)
+      if (!hooks.onRefusal?.(reply)) toast(reply.msg)
+      throw new CallError(reply.msg, reply.code, reply.data)
     }
     return reply
   }

@@ -10,8 +10,8 @@ describe('per-screen table', () => {
     ['resetPassword', 'resetPassword', 'Verification Code', 10, 'Resend in 42 s', false],
     ['changePassword', 'editPass', 'Enter verification code', 6, '42s', true],
     ['zfmm', 'editZfPass', 'Enter verification code', 6, '42s', true],
-    ['band', 'band', 'Please enter verification code', undefined, 'Resend in 42 s', true],
-    ['bandDel', 'bandDel', 'Please enter verification code', undefined, 'Resend in 42 s', true],
+    ['band', 'band', 'Enter verification code', undefined, 'Resend in 42 s', true],
+    ['bandDel', 'bandDel', 'Enter verification code', undefined, 'Resend in 42 s', true],
     ['delAccount', 'delAccount', 'Enter verification code', 6, '42s', true],
   ])('%s sends type %s with its placeholder, limit and locked text', (screen, type, placeholder, max, locked, label) => {
     const rule = VERIFY_SCREENS[screen]

@@ -1,7 +1,7 @@
 // The second-factor block's rules per screen and the lock of its send control.
-import { askFor, countdownPhrase } from '@/locale/phrase'
+import { countdownPhrase } from '@/locale/phrase'
 
-export type VerifyScreen = 'register' | 'resetPassword' | 'changePassword' | 'zfmm' | 'band' | 'bandDel' | 'delAccount'
+export type VerifyScreen = 'register' | 'resetPassword' | 'changePassword' | 'zfmm' | 'band' | 'bandDel' | 'delAccount' | 'bindGA' | 'unbindGA'
 
 /** Mode of the block: 1 authenticator, 0 e-mail. */
 export type VerifyMode = 0 | 1
@@ -47,7 +47,8 @@ const changeLike = {
 
 const accountLike = {
   sendCheck: 'nonEmpty',
-  placeholder: (t: Translate, lang: string) => askFor(lang, t('qsr'), t('resettingCode')),
+  // the short asking text: the longer "Please enter" form is cut beside the send control at 360 px
+  placeholder: (t: Translate) => t('qsryzm'),
   maxlength: undefined,
   lockedLook: 'inertButton',
   lockedText: (t: Translate, s: number, lang: string) => countdownPhrase(lang, s, t('hou'), t('cxfs')),
@@ -62,10 +63,12 @@ export const VERIFY_SCREENS: Record<VerifyScreen, VerifyScreenRule> = {
   band: { ...accountLike, type: 'band' },
   bandDel: { ...accountLike, type: 'bandDel' },
   delAccount: { ...changeLike, type: 'delAccount' },
+  // the authenticator page: an e-mail code only (the authenticator itself is what changes)
+  bindGA: { ...changeLike, type: 'bindGA' },
+  unbindGA: { ...changeLike, type: 'unbindGA' },
 }
 
-/** Literal placeholder of the authenticator code field and its length limit. */
-export const GA_PLACEHOLDER = 'Google Authenticator Code'
+/** Length limit of the authenticator code field. */
 export const GA_MAXLENGTH = 10
 
 /** The loose address check of sign-up and reset: non-empty with an at sign and a dot. */

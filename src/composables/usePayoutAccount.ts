@@ -4,6 +4,7 @@ import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import { BIND_CODES, OK } from '@/api/protocol/codes'
 import type { AccountInfo, PayoutAccountDraft } from '@/api/protocol'
+import { useHold } from '@/composables/useHold'
 
 export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'country_id'>) {
   const dataOld = reactive<PayoutAccountDraft>({ ...draft, oldId: 0, country_id: '' } as PayoutAccountDraft)
@@ -15,6 +16,8 @@ export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'coun
   const failShown = ref(false)
   const failText = ref('')
   const sending = ref(false)
+  /** A hold after a security change: new and edited accounts wait for its end. */
+  const hold = useHold()
 
   /** Reads the route's query, then the member and, for a bound account, the account itself. */
   function load(query: Record<string, string>, onMember?: (m: AccountInfo) => void): void {
@@ -23,7 +26,7 @@ export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'coun
     dataOld.accounttype_id = query.name === 'USDT' ? 1 : 2
     editing.value = Boolean(query.oldId)
     api({ method: 'base-Account-info' })
-      .then((reply) => { if (reply.data) { member.value = reply.data; onMember?.(reply.data) } })
+      .then((reply) => { if (reply.data) { member.value = reply.data; hold.fromInfo(reply.data); onMember?.(reply.data) } })
       .catch(() => {})
     if (query.oldId) {
       api({ method: 'base-Account-New2', id: query.oldId })
@@ -42,6 +45,7 @@ export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'coun
    */
   async function send(method: 'base-Account-AccountNew' | 'base-Account-AccountDel'): Promise<string | null> {
     if (sending.value) return null
+    if (method === 'base-Account-AccountNew' && hold.held.value) return null
     sending.value = true
     try {
       const args = { dataOld: { ...dataOld }, code: code.value, gacode: gacode.value }
@@ -60,5 +64,5 @@ export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'coun
     return null
   }
 
-  return { dataOld, member, editing, mode, code, gacode, failShown, failText, sending, load, send }
+  return { dataOld, member, editing, mode, code, gacode, failShown, failText, sending, hold, load, send }
 }

@@ -110,3 +110,38 @@ describe('usePinSpend', () => {
     expect(navigateTo).toHaveBeenCalledWith(FORGOT_PIN_ROUTE)
   })
 })
+
+describe('usePinSpend and a PIN lock', () => {
+  it('keeps the popup open with the lock\'s end, and the shared dialog shut, when the spend is refused for a lock', async () => {
+    const { CallError } = await import('@/api/transport')
+    const { lockNotice, tellLock } = await import('@/utils/account/lockNotice')
+    lockNotice.shown = null
+    const until = Date.now() + 30 * 60000
+    const flow = harness({
+      spend: async () => {
+        // the transport tells the lock before it rejects, as for every lock refusal
+        tellLock({ kind: 'pin', until })
+        throw new CallError('locked', 10140, { until, kind: 'pin' })
+      },
+      outcomes: {},
+    })
+    flow.askPin()
+    await flow.onPin('111111')
+    await flush()
+    expect(flow.pinShown.value).toBe(true)
+    expect(flow.pinLockedUntil.value).toBe(until)
+    expect(flow.locked.value).toBe(false)
+    expect(lockNotice.shown).toBeNull()
+    // another kind of lock still reaches the shared dialog
+    tellLock({ kind: 'password', until })
+    expect(lockNotice.shown).toEqual({ kind: 'password', until })
+  })
+
+  it('closes the popup as before when the call failed for another reason', async () => {
+    const flow = harness({ spend: async () => { throw new Error('network') }, outcomes: {} })
+    flow.askPin()
+    await flow.onPin('111111')
+    expect(flow.pinShown.value).toBe(false)
+    expect(flow.locked.value).toBe(false)
+  })
+})

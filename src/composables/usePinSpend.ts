@@ -1,10 +1,13 @@
 // Spending under the payment PIN: the PIN popup, the lock against a second submission, the way to
 // the forgotten-PIN screen, and what each reply code does next, from the screen's own table.
-import { ref } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import type { ServerReply } from '@/api/protocol'
 import { navigateTo } from '@/kit/navigation'
 import { toast } from '@/kit/ui'
 import { useLater } from '@/composables/useLater'
+import { CallError } from '@/api/transport'
+import { lockOf } from '@/utils/account/lockTime'
+import { knownLock, lockNotice, quietLocks } from '@/utils/account/lockNotice'
 
 export interface PinOutcome {
   /** What the member is told at once: the server's message, or a text of the screen's. */
@@ -36,6 +39,11 @@ export function usePinSpend(options: {
   const locked = ref(false)
   /** Whether the PIN popup is open. */
   const pinShown = ref(false)
+  // a PIN lock is told in the popup itself, which stays open with the time it ends
+  const loud = quietLocks('pin')
+  onBeforeUnmount(loud)
+  /** The end of the PIN's lock as last told by the server (epoch ms), 0 when none is known. */
+  const pinLockedUntil = computed(() => knownLock('pin', 0))
 
   /** Opens the PIN popup, unless a submission is under way. */
   function askPin() {
@@ -64,9 +72,14 @@ export function usePinSpend(options: {
     let reply: ServerReply
     try {
       reply = await options.spend(pin)
-    } catch {
+    } catch (e) {
       // the call layer has shown why; everything typed stays
       locked.value = false
+      const lock = e instanceof CallError && e.code !== undefined ? lockOf(e.code, e.data, Date.now(), 'pin') : null
+      if (lock?.kind === 'pin') {
+        lockNotice.known.pin = lock.until
+        pinShown.value = true
+      }
       return
     }
     const outcome = options.outcomes[reply.code] ?? options.outcomes.other ?? UNKNOWN
@@ -75,5 +88,5 @@ export function usePinSpend(options: {
     else later(outcome.wait, () => { void finish(outcome, reply) })
   }
 
-  return { locked, pinShown, askPin, forgotPin, onPin, later }
+  return { locked, pinShown, pinLockedUntil, askPin, forgotPin, onPin, later }
 }

@@ -39,7 +39,7 @@ const kitKeys: Array<[string, string]> = [
 const sharedTokens = new Set(['USDT', 'ID', 'Email', 'Admin', 'Fiat', 'Status', 'Data', 'Total', 'Deposit', '?', 'CPM', 'CTR', 'ROI', '24h'])
 
 // Vietnamese texts that are correctly written without any diacritic.
-const plainVietnamese = new Set(['email', 'hou', 'infoSex1', 'gm', 'ma', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'kitPickerDone'])
+const plainVietnamese = new Set(['email', 'factorEmail', 'hou', 'infoSex1', 'gm', 'ma', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'kitPickerDone'])
 
 /** Parses a text as vue-i18n does and returns what it renders, or the problems found. */
 function render(text: string): { output: string; problems: string[] } {
@@ -128,6 +128,12 @@ describe('translation catalogues', () => {
   it('simplified Chinese texts are written in Chinese', () => {
     const notChinese = Object.entries(catalogues['zh-Hans']).filter(([, text]) => !/[\u4e00-\u9fff]/.test(text))
     expect(notChinese).toEqual([])
+  })
+
+  it('texts of the languages written with spaces carry no full-width punctuation', () => {
+    const spaced: Code[] = ['en', 'vi-Vn', 'IND', 'MAL']
+    const bad = spaced.flatMap((code) => Object.entries(catalogues[code]).filter(([, text]) => /[：（）《》【】，。；！？]/.test(text)).map(([key, text]) => `${code} ${key}: ${text}`))
+    expect(bad).toEqual([])
   })
 
   it('Vietnamese texts carry their diacritics', () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { askFor, countdownPhrase, inSentence, joinPhrase, nounWith } from './phrase'
+import { askFor, bracketed, countdownPhrase, fillPhrase, inSentence, joinPhrase, labelColon, labelled, nounWith, titled } from './phrase'
 
 // the catalogues as written (the build plugin would hand compiled messages to an import)
 const codes = ['en', 'zh-Hans', 'vi-Vn', 'IND', 'MAL'] as const
@@ -70,5 +70,45 @@ describe('phrases built from the catalogues', () => {
       'the expected arrival': (l) => joinPhrase(l, '29/12/2026', t(l, 'qdzjjrys')),
     }
     expect(codes.map((l) => build[what](l))).toEqual(expected)
+  })
+})
+
+describe('labels, brackets and sentences with places', () => {
+  it.each<[string, string, string | number | null, string]>([
+    ['en', 'Budget', 200, 'Budget: 200'],
+    ['MAL', 'Alamat', 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7', 'Alamat: TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7'],
+    ['vi-Vn', 'Ngân sách', '  200 ', 'Ngân sách: 200'],
+    ['zh-Hans', '预算', 200, '预算：200'],
+    // no bare label with a colon and nothing after it
+    ['en', 'CTR', '', 'CTR'],
+    ['en', 'CTR', null, 'CTR'],
+  ])('%s labelled(%s, %j) gives "%s"', (lang, label, value, expected) => {
+    expect(labelled(lang, label, value)).toBe(expected)
+  })
+
+  it('puts full-width colons, brackets and title marks in Chinese only', () => {
+    for (const lang of ['en', 'vi-Vn', 'IND', 'MAL']) {
+      expect(labelColon(lang)).toBe(': ')
+      expect(bracketed(lang, 'USD')).toBe('(USD)')
+      expect(titled(lang, 'User Agreement')).toBe('“User Agreement”')
+    }
+    expect(labelColon('zh-Hans')).toBe('：')
+    expect(bracketed('zh-Hans', 'USD')).toBe('（USD）')
+    expect(titled('zh-Hans', '用户协议')).toBe('《用户协议》')
+  })
+
+  it('fills each place of a sentence in order, wherever the language puts it', () => {
+    expect(fillPhrase(t('en', 'identityExpected'), '2026-12-28')).toBe('Expected to complete on 2026-12-28')
+    expect(fillPhrase(t('vi-Vn', 'identityExpected'), '2026-12-28')).toBe('Dự kiến hoàn tất vào 2026-12-28')
+    expect(fillPhrase(t('zh-Hans', 'identityExpected'), '2026-12-28')).toBe('预计2026-12-28完成')
+    expect(fillPhrase('%s of %s', 'a')).toBe('a of ')
+  })
+
+  it('every sentence with places has as many places in every language', () => {
+    const withPlaces = Object.keys(cat.en).filter((k) => cat.en[k].includes('%s'))
+    expect(withPlaces.length).toBeGreaterThan(1)
+    for (const key of withPlaces) {
+      for (const lang of codes) expect(cat[lang][key].split('%s').length, `${lang} ${key}`).toBe(cat.en[key].split('%s').length)
+    }
   })
 })

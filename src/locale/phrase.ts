@@ -95,6 +95,40 @@ export function countdownPhrase(lang: string, seconds: number, word: string, act
   return joinPhrase(lang, action, word, `${seconds} s`)
 }
 
+/** What joins a label to its value: ": " in the languages written with spaces, "：" in Chinese. */
+export function labelColon(lang: string): string {
+  return writesWithoutSpaces(lang) ? '：' : ': '
+}
+
+/** A label and its value as one line ("Budget: 200", "预算：200"); a label alone when the value is empty. */
+export function labelled(lang: string, label: string, value: Part): string {
+  const shown = value === null || value === undefined ? '' : String(value).trim()
+  return shown === '' ? label : `${label}${labelColon(lang)}${shown}`
+}
+
+/** A text in brackets: "(USD)" in the languages written with spaces, "（USD）" in Chinese. */
+export function bracketed(lang: string, text: string): string {
+  return writesWithoutSpaces(lang) ? `（${text}）` : `(${text})`
+}
+
+/** The title of a document named in a sentence: 《用户协议》 in Chinese, “User Agreement” elsewhere. */
+export function titled(lang: string, title: string): string {
+  return writesWithoutSpaces(lang) ? `《${title}》` : `“${title}”`
+}
+
+/**
+ * A catalogue sentence with its "%s" places filled in order: the values stand where
+ * each language's sentence puts them ("Expected on %s" and "预计%s完成"). A place
+ * without a value is left empty.
+ */
+export function fillPhrase(text: string, ...values: Part[]): string {
+  let i = 0
+  return text.replace(/%s/g, () => {
+    const v = values[i++]
+    return v === null || v === undefined ? '' : String(v)
+  })
+}
+
 /** The helpers bound to the screens' current language. */
 export function usePhrase() {
   const { locale } = useI18n()
@@ -107,5 +141,11 @@ export function usePhrase() {
     /** What stands between two parts that a template keeps in separate elements. */
     space: computed(() => (writesWithoutSpaces(lang.value) ? '' : ' ')),
     countdown: (seconds: number, word: string, action: string) => countdownPhrase(lang.value, seconds, word, action),
+    labelled: (label: string, value: Part) => labelled(lang.value, label, value),
+    /** The colon after a label that a template keeps apart from its value. */
+    colon: computed(() => labelColon(lang.value)),
+    bracketed: (text: string) => bracketed(lang.value, text),
+    titled: (title: string) => titled(lang.value, title),
+    fill: fillPhrase,
   }
 }

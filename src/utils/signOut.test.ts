@@ -7,7 +7,7 @@ const store = new Map<string, string>()
 vi.mock('@/config', () => ({ apiPath: '/base/site/index.html', versionCode: 125, serverAddress: (_b: unknown, p: string) => `http://server${p}` }))
 vi.mock('@/kit/request', () => ({ http: { send: (...a: unknown[]) => send(...a) } }))
 vi.mock('@/kit/signin', () => ({ signOutOfProvider: () => providerSignOut() }))
-vi.mock('@/kit/system', () => ({ getPlatform: () => 'android' }))
+vi.mock('@/kit/system', () => ({ getPlatform: () => 'android', deviceZone: () => 'Asia/Jakarta' }))
 vi.mock('@/locale', () => ({ kitLanguage: () => 'vi-Vn' }))
 vi.mock('@/kit/storage', () => ({
   getStorage: (k: string) => store.get(k) ?? '',
@@ -15,7 +15,7 @@ vi.mock('@/kit/storage', () => ({
   removeStorage: (k: string) => { store.delete(k) },
 }))
 
-const { signOut, SIGN_OUT_WAIT_MS } = await import('./signOut')
+const { signOut, retryPendingLogouts, PENDING_LOGOUT_KEY, SIGN_OUT_WAIT_MS } = await import('./signOut')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -34,7 +34,7 @@ describe('signOut', () => {
     expect(providerSignOut).toHaveBeenCalledOnce()
     expect(send).toHaveBeenCalledWith(expect.objectContaining({
       url: 'http://server/base/site/index.html', method: 'POST',
-      json: { method: 'base-Account-logout', token: 'tok-1', platform: 'android', version: 125, lang: 'vi-Vn' },
+      json: { method: 'base-Account-logout', token: 'tok-1', platform: 'android', version: 125, lang: 'vi-Vn', tz: 'Asia/Jakarta' },
     }))
     // before any answer the phone has forgotten the session
     expect([store.get('token'), store.get('account_id'), store.get('langStr')]).toEqual([undefined, undefined, 'vi-Vn'])
@@ -67,5 +67,48 @@ describe('signOut', () => {
     await expect(signOut()).resolves.toBeUndefined()
     expect(send).not.toHaveBeenCalled()
     expect(providerSignOut).toHaveBeenCalledOnce()
+  })
+})
+
+describe('a sign-out that could not be sent', () => {
+  const pending = () => JSON.parse(store.get(PENDING_LOGOUT_KEY) ?? '[]') as string[]
+  const sentTokens = () => send.mock.calls.map((c) => (c[0] as { json: { token: string } }).json.token)
+
+  it('keeps the token for the retry only, sends it when asked again, and forgets it once the server answered', async () => {
+    send.mockRejectedValueOnce(new Error('offline'))
+    await signOut()
+    expect(store.has('token')).toBe(false)
+    expect(pending()).toEqual(['tok-1'])
+    // still offline: kept
+    send.mockRejectedValueOnce(new Error('offline'))
+    await retryPendingLogouts()
+    expect(pending()).toEqual(['tok-1'])
+    // back online: the server ends the session, the phone forgets the token
+    send.mockResolvedValueOnce({ status: 200, text: '{"code":1,"msg":"","data":null}' })
+    await retryPendingLogouts()
+    expect(store.has(PENDING_LOGOUT_KEY)).toBe(false)
+    expect(sentTokens()).toEqual(['tok-1', 'tok-1', 'tok-1'])
+  })
+
+  it('keeps nothing when the server answered, whatever it said', async () => {
+    send.mockResolvedValueOnce({ status: 200, text: '{"code":10404,"msg":"Unknown request","data":null}' })
+    await signOut()
+    expect(store.has(PENDING_LOGOUT_KEY)).toBe(false)
+    await retryPendingLogouts()
+    expect(send).toHaveBeenCalledOnce()
+  })
+
+  it('keeps each unsent session once, and sends them in turn', async () => {
+    send.mockRejectedValue(new Error('offline'))
+    await signOut()
+    store.set('token', 'tok-2')
+    await signOut()
+    store.set('token', 'tok-2')
+    await signOut()
+    expect(pending()).toEqual(['tok-1', 'tok-2'])
+    send.mockReset()
+    send.mockResolvedValueOnce({ status: 200, text: '{"code":1}' }).mockRejectedValueOnce(new Error('offline'))
+    await retryPendingLogouts()
+    expect(pending()).toEqual(['tok-2'])
   })
 })

@@ -2,7 +2,7 @@
 // that shows a status names its state here and takes the tone from STATE_TONE; the tone is
 // a colour family (src/styles/tones.css) and never stands alone: the state's text is shown too.
 
-/** waiting or in review: amber; running: blue; done or credited: green; refused, failed or refunded: red; paused or closed: grey. */
+/** waiting or in review: amber; running: blue; done, credited or refunded (money back): green; refused or failed: red; paused or closed: grey. */
 export type Tone = 'wait' | 'active' | 'done' | 'fail' | 'off'
 
 /** What a status says, whatever the screen. */
@@ -18,7 +18,7 @@ export const STATE_TONE: Readonly<Record<StatusState, Tone>> = {
   paid: 'done',
   refused: 'fail',
   failed: 'fail',
-  refunded: 'fail',
+  refunded: 'done',
   paused: 'off',
   closed: 'off',
 }
@@ -30,6 +30,15 @@ export function toneOf(state: StatusState): Tone {
 /** A money record, deposit or withdrawal by the look the server names (statusCla). */
 export function fundsState(look: unknown): StatusState {
   return look === 'success' ? 'done' : look === 'processing' ? 'waiting' : 'failed'
+}
+
+/**
+ * A money record of the balance: money coming back (a positive amount the server marks as
+ * failed, the refund of a withdrawal that did not go through) is a refund credit, not a refusal.
+ */
+export function moneyRecordState(record: { money: unknown; statusCla: unknown }): StatusState {
+  const state = fundsState(record.statusCla)
+  return state === 'failed' && Number(record.money) > 0 ? 'refunded' : state
 }
 
 /** A placed ad: 0 pending review, 1 running, 2 paused, 3 completed, 4 rejected by the review. */

@@ -47,7 +47,7 @@ export const balanceMethods = {
       const { page, size, offset } = paging(ctx.args)
       const memberId = ctx.member!.id
       const kinds = KIND_FILTER[text(ctx.args.statusStr, 10)]
-      const win = dateWindow(ctx.args, ctx.now)
+      const win = dateWindow(ctx.args, ctx.now, ctx.tz)
       // the rows that moved money, read from the member's own index (money_records_listed*)
       const where = ['member_id = ?', 'amount_cents <> 0']
       const params: Array<number | string> = [memberId]

@@ -32,9 +32,15 @@ export function refuseDeposit(db: DB, orderId: number, now: number, remark: stri
   }).immediate()
 }
 
-/** A transaction id as compared: without blanks, in capitals (as the migration sets it). */
-export function referenceKey(reference: string): string {
-  return reference.replace(/[ \t]+/g, '').toUpperCase()
+/**
+ * A transaction id as compared: in its compatibility form (NFKC: full-width letters are the plain
+ * ones), without blanks, format and zero-width characters, in capitals (for a plain id as the
+ * migration set it). Null when a letter or digit other than A–Z and 0–9 is left (a look-alike from
+ * another script, an accented letter), which no bank or chain writes in an id.
+ */
+export function referenceKey(reference: string): string | null {
+  const key = reference.normalize('NFKC').replace(/[\s\p{Cf}\u115F\u1160\u3164\uFFA0\u034F]+/gu, '').toUpperCase()
+  return /[^\P{L}A-Z]|[^\P{N}0-9]|\p{M}|\p{Cc}/u.test(key) ? null : key
 }
 
 /** The member's own uploaded picture named by an address ("/uploads/<file>", or absolute), as its path; null otherwise. */
@@ -99,6 +105,7 @@ export const depositsMethods = {
       const usdt = acc.channel_id === USDT_CHANNEL
       const factor = usdt ? 1 : 1 + acc.yh / 100
       const key = referenceKey(reference)
+      if (!key) return fail(9999, ctx.t('referenceLetters'))
       return ctx.db.transaction(() => {
         // a transaction id is credited once: taken while its deposit waits or once credited, by anyone
         if (ctx.db.prepare('SELECT 1 FROM recharge_orders WHERE reference_key = ? AND kind = \'manual\' AND status <> 2').get(key)) {

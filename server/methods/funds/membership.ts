@@ -54,7 +54,7 @@ export const membershipMethods = {
     auth: true,
     run: (ctx) => {
       const r = buyLevel(ctx.db, ctx.member!.id, ctx.args, ctx.now, ctx.t)
-      return r.code === 1 ? ok(null, r.msg) : fail(r.code, r.msg)
+      return r.code === 1 ? ok(null, r.msg) : fail(r.code, r.msg, r.data ?? null)
     },
   },
 } satisfies MethodTable

@@ -1,6 +1,6 @@
 // The member's withdrawal accounts: list, detail, binding and removal.
 import type { PayoutAccount, PayoutAccountDraft } from '../../../src/api/protocol'
-import { checkSecondFactor, factorMessage } from '../../lib/secondFactor'
+import { checkSecondFactor, factorData, factorMessage } from '../../lib/secondFactor'
 import { LOCKED_CODE } from '../../lib/attempts'
 import { holdMessage, holdUntil } from '../../lib/holds'
 import { CHAIN_TYPES } from '../../lib/account'
@@ -44,7 +44,7 @@ function factorRefusal(ctx: MethodContext, type: string) {
   const m = ctx.member!
   const r = checkSecondFactor(ctx.db, { email: m.email, type, memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret })
   if (r.ok) return null
-  return fail(r.reason === 'gaLocked' ? LOCKED_CODE : BIND_CODES.refused, factorMessage(ctx.t, r))
+  return fail(r.reason === 'gaLocked' ? LOCKED_CODE : BIND_CODES.refused, factorMessage(ctx.t, r), factorData(r))
 }
 
 export const payoutAccountsMethods = {
@@ -84,7 +84,7 @@ export const payoutAccountsMethods = {
       if (same) return fail(BIND_CODES.refused, ctx.t('accountBound'))
       // after a security change no new address is taken for a day (an edited one counts as new)
       const held = holdUntil(ctx.db, me.id, ctx.now)
-      if (held) return fail(BIND_CODES.refused, holdMessage(ctx.t, held))
+      if (held) return fail(BIND_CODES.refused, holdMessage(ctx.t, held), { until: held, kind: 'hold' })
       const refusal = factorRefusal(ctx, 'band')
       if (refusal) return refusal
       const type = d.channel.id === USDT_CHANNEL ? 1 : 2

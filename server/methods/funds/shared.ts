@@ -4,7 +4,7 @@ import type { FundsBadge, FundsPage, MonthTotals } from '../../../src/api/protoc
 import type { Lang } from '../../messages'
 import { fromCents } from '../../lib/money'
 import { randomCode } from '../../lib/secrets'
-import { dateText } from '../../lib/time'
+import { dateText, dateTimeText, wallClock, zonedMoment } from '../../lib/time'
 import { USDT_CHANNEL } from '../../../src/api/protocol/codes'
 import { fundsMessages } from '../../messages/funds'
 
@@ -92,10 +92,9 @@ export interface WithdrawRow {
 
 export const pad = (n: number) => String(n).padStart(2, '0')
 
-/** "MM-DD HH:MM" (UTC), the lists' short time. */
+/** "MM-DD HH:MM" in the call's zone, the lists' short time. */
 export function shortTime(ms: number): string {
-  const d = new Date(ms)
-  return `${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
+  return dateTimeText(ms).slice(5, 16)
 }
 
 export const absolute = (origin: string, url: string) => (url.startsWith('/') ? origin + url : url)
@@ -136,7 +135,8 @@ export function addWorkingDays(ms: number, days: number): number {
   let left = days
   while (left > 0) {
     t += 86400000
-    const wd = new Date(t).getUTCDay()
+    const w = wallClock(t)
+    const wd = new Date(Date.UTC(w.year, w.month - 1, w.day)).getUTCDay()
     if (wd !== 0 && wd !== 6) left -= 1
   }
   return t
@@ -149,10 +149,15 @@ export function change(now: number, last: number): number {
 }
 
 export function monthTotals(db: DB, memberId: number, nowMs: number): MonthTotals {
-  const d = new Date(nowMs)
-  const thisStart = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1)
-  const lastStart = Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - 1, 1)
-  const nextStart = Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1)
+  // months of the call's zone
+  const w = wallClock(nowMs)
+  const monthStart = (back: number) => {
+    const first = new Date(Date.UTC(w.year, w.month - 1 + back, 1))
+    return zonedMoment(first.getUTCFullYear(), first.getUTCMonth() + 1, 1) ?? nowMs
+  }
+  const thisStart = monthStart(0)
+  const lastStart = monthStart(-1)
+  const nextStart = monthStart(1)
   const dep = (from: number, to: number) => db.prepare(`SELECT COALESCE(SUM(usd_cents), 0) FROM recharge_orders
     WHERE member_id = ? AND status = 1 AND done_at >= ? AND done_at < ?`).pluck().get(memberId, from, to) as number
   const wd = (from: number, to: number) => db.prepare(`SELECT COALESCE(SUM(usd_cents), 0) FROM withdraw_orders
@@ -190,4 +195,4 @@ export function withdrawType(o: WithdrawRow): string {
   return o.accounttype_id === 1 ? `USDT-${o.account_title}` : o.currency
 }
 
-export interface SpendResult { code: number; msg: string; id?: number }
+export interface SpendResult { code: number; msg: string; id?: number; data?: unknown }

@@ -42,7 +42,7 @@ export function withdraw(db: DB, memberId: number, args: Record<string, unknown>
       if (cents === null || cents <= 0) return { code: WITHDRAW_CODES.other, msg: t('fundsAmountInvalid') }
       // after a security change nothing leaves for a day, whatever PIN is typed
       const held = holdUntil(db, memberId, now)
-      if (held) return { code: HOLD_CODE, msg: holdMessage(t, held) }
+      if (held) return { code: HOLD_CODE, msg: holdMessage(t, held), data: { until: held, kind: 'hold' } }
       const pinRefused = pinRefusal(checkPayPin(db, m, pin, now), t, { wrong: WITHDRAW_CODES.pinWrong, notSet: WITHDRAW_CODES.other })
       if (pinRefused) return pinRefused
       if (cents < ch.withdraw_min_cents) return { code: WITHDRAW_CODES.minimum, msg: t('belowMinimum', fromCents(ch.withdraw_min_cents)) }
@@ -89,7 +89,7 @@ export const withdrawalsMethods = {
     auth: true,
     run: (ctx) => {
       const r = withdraw(ctx.db, ctx.member!.id, ctx.args, ctx.now, ctx.t)
-      return r.code === 1 ? ok(r.id!, r.msg) : fail(r.code, r.msg)
+      return r.code === 1 ? ok(r.id!, r.msg) : fail(r.code, r.msg, r.data ?? null)
     },
   },
   'cms-Article-withdrawSuccess': {

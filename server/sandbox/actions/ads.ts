@@ -64,7 +64,8 @@ export const adsActions: ActionTable = {
       runDelivery(db, settings.deliveryPace, clockNow(db))
       const ad = db.prepare('SELECT * FROM placed_ads WHERE id = ?').get(latestAdId(db, p.ad ?? '')) as PlacedAdRow | undefined
       if (!ad) throw new Error('no such ad')
-      const days = db.prepare('SELECT day, spent_cents, impressions, clicks, results FROM ad_delivery_days WHERE ad_id = ? ORDER BY day').all(ad.id)
+      const days = db.prepare(`SELECT date(slot / 1000, 'unixepoch') AS day, SUM(spent_cents) AS spent_cents, SUM(impressions) AS impressions,
+        SUM(clicks) AS clicks, SUM(results) AS results FROM ad_delivery_slots WHERE ad_id = ? GROUP BY day ORDER BY day`).all(ad.id)
       return { ...brief(ad), days, life: adDays(db, ad, clockNow(db)).length }
     },
   },
@@ -81,10 +82,10 @@ export const adsActions: ActionTable = {
       return db.transaction(() => {
         const ad = db.prepare('SELECT * FROM placed_ads WHERE id = ?').get(id) as PlacedAdRow
         if (ad.status !== 1 || ad.completed_at > 0) throw new Error(`ad ${id} is not running`)
-        const started = dayWindow(now).from - days * DAY_MS
+        const started = dayWindow(now, 'UTC').from - days * DAY_MS
         const spent = Math.round(ad.budget_cents * share)
         const f = figures(ad, spent)
-        db.prepare('DELETE FROM ad_delivery_days WHERE ad_id = ?').run(id)
+        db.prepare('DELETE FROM ad_delivery_slots WHERE ad_id = ?').run(id)
         recordDelivery(db, ad, started, now, (t) => Math.min(spent, Math.round((spent * (t - started)) / (now - started))))
         db.prepare(`UPDATE placed_ads SET status = 2, created_at = ?, reviewed_at = ?, start_at = ?, started_at = ?, delivered_to = ?,
           spent_cents = ?, impressions = ?, clicks = ?, results = ? WHERE id = ?`)

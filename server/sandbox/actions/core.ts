@@ -1,4 +1,5 @@
-import { advanceClock, parseDuration } from '../../lib/time'
+import { advanceClock, clockNow, parseDuration } from '../../lib/time'
+import { removeDueAuthenticators } from '../../lib/gaRemoval'
 import { eraseDueAccounts } from '../../lib/accountClosure'
 import { insertMember } from '../../db/seed/core'
 import { createSession } from '../../lib/sessions'
@@ -8,13 +9,14 @@ import type { ActionTable } from '../types'
 
 export const coreActions: ActionTable = {
   'clock-advance': {
-    describe: 'move the sandbox clock ahead, e.g. 2h, and erase closed accounts that are due (areas add their own "advance" for ad delivery)',
+    describe: 'move the sandbox clock ahead, e.g. 2h, erase closed accounts and remove authenticators that are due (areas add their own "advance" for ad delivery)',
     params: ['duration'],
     run: ({ db, settings }, p) => {
       const ms = parseDuration(p.duration ?? '')
       if (ms === null) throw new Error('duration like 90s, 15m, 2h or 3d expected')
       advanceClock(db, ms)
-      return { advancedMs: ms, erased: eraseDueAccounts(db, settings.dataDir) }
+      const removed = removeDueAuthenticators(db, clockNow(db))
+      return { advancedMs: ms, erased: eraseDueAccounts(db, settings.dataDir), authenticatorsRemoved: removed }
     },
   },
   'create-member': {

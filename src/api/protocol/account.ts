@@ -1,5 +1,6 @@
 // Methods of the payment password, identity verification and the settings screen.
 import { v, method, noArgs, type MethodsOf } from './schema'
+import { HoldStarted } from './core'
 
 /** An identity submission. */
 export const IdentityArgs = v.object({
@@ -19,7 +20,8 @@ export type LanguageColumns = v.InferOutput<typeof LanguageColumns>
 
 export const accountProtocol = {
   /** Sets or changes the six-digit payment password; a second factor is required. */
-  'base-Account-changeZfPass': method(v.object({ setPin: v.string(), confirmPin: v.string(), code: v.string(), gacode: v.string() }), v.null()),
+  /** Data: the end of the hold on withdrawals a changed (not first) PIN started, else null. */
+  'base-Account-changeZfPass': method(v.object({ setPin: v.string(), confirmPin: v.string(), code: v.string(), gacode: v.string() }), v.nullable(HoldStarted)),
   /** Submits the identity for review. Data: the time text with code 10002, else null. */
   'base-Account-edit': method(IdentityArgs, v.nullable(v.string())),
   'base-Account-columns': method(noArgs, LanguageColumns),

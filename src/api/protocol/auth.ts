@@ -1,5 +1,6 @@
 // Methods of sign-in, sign-up, invitation binding, passwords and the authenticator.
 import { v, method, noArgs, type MethodsOf } from './schema'
+import { HoldStarted } from './core'
 
 /** The reply data of every way in: a session, or (code 302) the address still to bind an inviter. */
 export const SignInData = v.object({
@@ -21,7 +22,7 @@ export const QrCodeData = v.object({ image: v.string(), secret: v.string() })
 export type QrCodeData = v.InferOutput<typeof QrCodeData>
 
 /** `type` of base-Email-send: the screen the code is for. */
-export const EmailCodeType = v.picklist(['register', 'resetPassword', 'editPass', 'editZfPass', 'band', 'bandDel', 'delAccount'])
+export const EmailCodeType = v.picklist(['register', 'resetPassword', 'editPass', 'editZfPass', 'band', 'bandDel', 'delAccount', 'bindGA', 'unbindGA'])
 export type EmailCodeType = v.InferOutput<typeof EmailCodeType>
 
 const phoneSignIn = v.object({ loginRes: v.string(), info: v.string() })
@@ -48,9 +49,20 @@ export const authProtocol = {
   }), SessionData),
   /** `ticket` from the 302 sign-in reply; a signed-in member sends none. */
   'base-Account-bdyaoqingma': method(v.object({ email: v.string(), yqmcode: v.string(), ticket: v.optional(v.string()) }), SessionData),
-  'base-Account-resetPassword': method(v.object({ email: v.string(), password: v.string(), password2: v.string(), code: v.string(), gacode: v.string() }), v.null()),
+  /** Data: the end of the hold on withdrawals it started (epoch ms), or null from a server without holds. */
+  'base-Account-resetPassword': method(v.object({ email: v.string(), password: v.string(), password2: v.string(), code: v.string(), gacode: v.string() }), v.nullable(HoldStarted)),
   'base-Account-changePassword': method(v.object({ oldPassword: v.string(), newPassword: v.string(), code: v.string(), gacode: v.string() }), v.null()),
-  'base-GA-BindQRCode': method(v.object({ secret: v.string(), gacode: v.string() }), v.null()),
+  /** A signed-in member also proves to be the owner: the account's `password` and an e-mail `code` of type "bindGA". */
+  /** Data: the end of the hold on withdrawals it started, or null from a server without holds. */
+  'base-GA-BindQRCode': method(v.object({ secret: v.string(), gacode: v.string(), password: v.string(), code: v.string() }), v.nullable(HoldStarted)),
+  /**
+   * Removes the authenticator: `password`, an e-mail `code` of type "unbindGA" and, when the member still
+   * has it, a current `gacode` (removed at once, `until` ""); without one the removal takes effect at `until`
+   * ("YYYY-MM-DD HH:MM UTC") unless base-GA-unbindCancel comes first.
+   */
+  'base-GA-unbind': method(v.object({ password: v.string(), code: v.string(), gacode: v.optional(v.string()) }), v.object({ until: v.string() })),
+  /** Cancels a pending removal with a current code from the authenticator. */
+  'base-GA-unbindCancel': method(v.object({ gacode: v.string() }), v.null()),
   'base-GA-BindQRCodeCk': method(v.object({ gacode: v.string() }), v.null()),
   /** Ends the session of the token sent with the call; the reply is not read. */
   'base-Account-logout': method(noArgs, v.null()),

@@ -15,6 +15,8 @@ export interface EnvelopeExtras {
   platform: string
   version: number
   lang: string
+  /** The phone's IANA time zone (e.g. "Asia/Jakarta"): the server reads and writes dates and times in it. */
+  tz?: string
 }
 
 /** One picture of an identity document as the member record lists it. */
@@ -51,6 +53,8 @@ export const AccountInfo = v.object({
   ppassword: v.number(),
   password: v.number(),
   secret: v.number(),
+  /** When a pending removal of the authenticator takes effect ("YYYY-MM-DD HH:MM UTC"); "" or absent when none. */
+  gaUnbindAt: v.optional(v.string()),
   is_bzzx: v.number(),
   jybcn: v.number(),
   yaoqingma: v.string(),
@@ -58,8 +62,17 @@ export const AccountInfo = v.object({
   zxkfUrl: v.string(),
   bankname: v.string(),
   liantype: v.array(v.string()),
+  /**
+   * End of the hold on withdrawals and new withdrawal accounts after a security change, epoch
+   * milliseconds; 0 when none runs. A server without holds may leave it out.
+   */
+  holdUntil: v.optional(v.number(), 0),
 })
 export type AccountInfo = v.InferOutput<typeof AccountInfo>
+
+/** The hold on withdrawals that a security change started: its end, epoch milliseconds. */
+export const HoldStarted = v.object({ holdUntil: v.number() })
+export type HoldStarted = v.InferOutput<typeof HoldStarted>
 
 /** Site configuration: data of base-Common-conf. */
 export const CommonConf = v.object({

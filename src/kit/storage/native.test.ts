@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 
 const prefs = new Map<string, string>()
 const secure = new Map<string, string>()
+const secureOptions: unknown[][] = []
 
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
@@ -14,16 +15,17 @@ vi.mock('@capacitor/preferences', () => ({
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: {
     get: async (key: string) => secure.get(key) ?? null,
-    set: async (key: string, value: string) => { secure.set(key, value) },
+    set: async (key: string, value: string, ...options: unknown[]) => { secure.set(key, value); secureOptions.push(options) },
     remove: async (key: string) => secure.delete(key),
   },
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
 }))
 
 const { nativeStorage } = await import('./native')
 const storage = await import('./index')
 
 describe('native storage', () => {
-  beforeEach(() => { prefs.clear(); secure.clear() })
+  beforeEach(() => { prefs.clear(); secure.clear(); secureOptions.length = 0 })
 
   it('keeps the session token in secure storage and the rest in preferences', async () => {
     await nativeStorage.write('token', 'secret-token')
@@ -31,6 +33,8 @@ describe('native storage', () => {
     expect(secure.get('token')).toBe('secret-token')
     expect(prefs.has('token')).toBe(false)
     expect(prefs.get('langStr')).toBe('vi-Vn')
+    // kept on this device: no iCloud keychain, no migration in a backup
+    expect(secureOptions).toEqual([[false, false, 1]])
     expect(await nativeStorage.load()).toEqual({ token: 'secret-token', langStr: 'vi-Vn' })
     await nativeStorage.remove('token')
     expect(secure.has('token')).toBe(false)

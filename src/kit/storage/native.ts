@@ -1,9 +1,15 @@
 import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { StorageBackend } from './types'
 
 /** Keys kept in the phone's secure storage (Keychain, Keystore) instead of plain preferences. */
-export const SECURE_KEYS = new Set(['token'])
+export const SECURE_KEYS = new Set(['token', 'logoutToken'])
+
+/**
+ * iOS: the session stays on this phone, readable while it is unlocked, and never syncs to iCloud
+ * or moves to another device in a backup (Android keeps the app's data out of backups itself).
+ */
+export const SECURE_ACCESS = { sync: false, access: KeychainAccess.whenUnlockedThisDeviceOnly } as const
 
 export const nativeStorage: StorageBackend = {
   async load() {
@@ -20,7 +26,7 @@ export const nativeStorage: StorageBackend = {
     return out
   },
   async write(key, value) {
-    if (SECURE_KEYS.has(key)) await SecureStorage.set(key, value)
+    if (SECURE_KEYS.has(key)) await SecureStorage.set(key, value, false, SECURE_ACCESS.sync, SECURE_ACCESS.access)
     else await Preferences.set({ key, value })
   },
   async remove(key) {

@@ -34,6 +34,15 @@ export function osVersionFromUserAgent(ua: string): string {
   return ''
 }
 
+/** The phone's IANA time zone ("Asia/Jakarta"); empty when the browser names none. */
+export function deviceZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? ''
+  } catch {
+    return ''
+  }
+}
+
 export function getPlatform(): string {
   if (forcedPlatform) return forcedPlatform
   const native = capacitorGlobal()?.getPlatform?.()

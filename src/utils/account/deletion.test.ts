@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CallError } from '@/api/transport'
-import { deletionOutcome, typedCode } from './deletion'
+import { deletionOutcome, moneyLeft, typedCode } from './deletion'
 
 const texts = { done: 'Your account has been deleted', failed: 'Your account was not deleted. Please try again.' }
 
@@ -26,5 +26,16 @@ describe('typedCode', () => {
     [0, '', '654321', ''],
   ])('mode %i with code "%s" and authenticator "%s" gives "%s"', (mode, code, gacode, typed) => {
     expect(typedCode(mode, code, gacode)).toBe(typed)
+  })
+})
+
+describe('money left before deletion', () => {
+  it.each([
+    ['nothing', { money: 0, dj_money: 0, df_money: 0 }, []],
+    ['a balance only', { money: 12.5, dj_money: 0, df_money: 0 }, [{ key: 'zxzhToWithdraw', amount: 12.5 }]],
+    ['frozen and pending', { money: 0, dj_money: 300, df_money: 40 }, [{ key: 'zxzhToSettleFrozen', amount: 300 }, { key: 'zxzhToSettlePending', amount: 40 }]],
+    ['no record yet', null, []],
+  ])('%s', (_name, info, expected) => {
+    expect(moneyLeft(info)).toEqual(expected)
   })
 })

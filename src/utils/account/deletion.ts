@@ -23,6 +23,28 @@ export function deletionOutcome(result: { reply: { code: number; msg: string } }
   return { deleted: false, message: texts.failed, toast: true }
 }
 
+/** Money that keeps an account from being deleted, by what must happen to it. */
+export interface MoneyLeft {
+  /** The text that says what to do (with the amount in place of "%s"). */
+  key: 'zxzhToWithdraw' | 'zxzhToSettleFrozen' | 'zxzhToSettlePending'
+  amount: number
+}
+
+/**
+ * What must be withdrawn or settle before the account can go, from the member record the app
+ * already has: the balance (withdraw it), the frozen amount of open orders and pending
+ * withdrawals (wait for them). Empty when nothing is left.
+ */
+export function moneyLeft(info: { money?: unknown; dj_money?: unknown; df_money?: unknown } | null | undefined): MoneyLeft[] {
+  const amount = (v: unknown) => { const n = Number(v); return Number.isFinite(n) && n > 0 ? n : 0 }
+  const left: MoneyLeft[] = [
+    { key: 'zxzhToWithdraw', amount: amount(info?.money) },
+    { key: 'zxzhToSettleFrozen', amount: amount(info?.dj_money) },
+    { key: 'zxzhToSettlePending', amount: amount(info?.df_money) },
+  ]
+  return left.filter((l) => l.amount > 0)
+}
+
 /** The code the member typed in the chosen mode (1 authenticator, 0 e-mail), trimmed. */
 export function typedCode(mode: number, code: string, gacode: string): string {
   return (mode === 1 ? gacode : code).trim()

@@ -1,6 +1,6 @@
 -- What the list methods read on every call, kept so that a call costs what its page holds and not
 -- what the member (or the platform) holds: indexes for the member-scoped queries, and running
--- figures that triggers keep up to date wherever money records, placed ads, delivery days,
+-- figures that triggers keep up to date wherever money records, placed ads, delivery quarters,
 -- rebates or invitations change (the methods never write them themselves).
 
 -- The agent list pages an agent's invitees in id order.
@@ -88,13 +88,13 @@ CREATE TABLE agent_totals (
   rebate_cents INTEGER NOT NULL DEFAULT 0
 );
 
--- The spend delivered for an agent's invitees' ads per sandbox day ('YYYY-MM-DD', the days of
--- ad_delivery_days).
-CREATE TABLE agent_delivery_days (
+-- The spend delivered for an agent's invitees' ads per quarter hour (`slot`, the start of the
+-- quarter hour in epoch ms, as in ad_delivery_slots): a day of any zone is a range of quarters.
+CREATE TABLE agent_delivery_slots (
   agent_id INTEGER NOT NULL,
-  day TEXT NOT NULL,
+  slot INTEGER NOT NULL,
   spent_cents INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (agent_id, day)
+  PRIMARY KEY (agent_id, slot)
 ) WITHOUT ROWID;
 
 -- The rebates booked for an agent from one invitee (lifetime).
@@ -105,25 +105,25 @@ CREATE TABLE agent_invitee_rebates (
   PRIMARY KEY (agent_id, member_id)
 ) WITHOUT ROWID;
 
--- The spend delivered for a member's ads per sandbox day.
-CREATE TABLE member_delivery_days (
+-- The spend delivered for a member's ads per quarter hour.
+CREATE TABLE member_delivery_slots (
   member_id INTEGER NOT NULL,
-  day TEXT NOT NULL,
+  slot INTEGER NOT NULL,
   spent_cents INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (member_id, day)
+  PRIMARY KEY (member_id, slot)
 ) WITHOUT ROWID;
 
 INSERT INTO agent_invitee_rebates (agent_id, member_id, rebate_cents)
   SELECT agent_id, member_id, SUM(rebate_cents) FROM agent_rebates GROUP BY agent_id, member_id;
-INSERT INTO member_delivery_days (member_id, day, spent_cents)
-  SELECT a.member_id, d.day, SUM(d.spent_cents) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id GROUP BY a.member_id, d.day;
+INSERT INTO member_delivery_slots (member_id, slot, spent_cents)
+  SELECT a.member_id, d.slot, SUM(d.spent_cents) FROM ad_delivery_slots d JOIN placed_ads a ON a.id = d.ad_id GROUP BY a.member_id, d.slot;
 
 INSERT INTO agent_totals (agent_id, invitees) SELECT parent_id, COUNT(*) FROM members WHERE parent_id > 0 GROUP BY parent_id;
-INSERT INTO agent_delivery_days (agent_id, day, spent_cents)
-  SELECT m.parent_id, d.day, SUM(d.spent_cents) FROM ad_delivery_days d JOIN placed_ads a ON a.id = d.ad_id JOIN members m ON m.id = a.member_id
-  WHERE m.parent_id > 0 GROUP BY m.parent_id, d.day;
+INSERT INTO agent_delivery_slots (agent_id, slot, spent_cents)
+  SELECT m.parent_id, d.slot, SUM(d.spent_cents) FROM ad_delivery_slots d JOIN placed_ads a ON a.id = d.ad_id JOIN members m ON m.id = a.member_id
+  WHERE m.parent_id > 0 GROUP BY m.parent_id, d.slot;
 UPDATE agent_totals SET
-  spent_cents = (SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_days d WHERE d.agent_id = agent_totals.agent_id),
+  spent_cents = (SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_slots d WHERE d.agent_id = agent_totals.agent_id),
   rebate_cents = (SELECT COALESCE(SUM(rebate_cents), 0) FROM agent_rebates r WHERE r.agent_id = agent_totals.agent_id);
 
 CREATE TRIGGER agent_totals_member_insert AFTER INSERT ON members WHEN NEW.parent_id > 0 BEGIN
@@ -134,13 +134,12 @@ CREATE TRIGGER agent_totals_member_parent AFTER UPDATE OF parent_id ON members W
   UPDATE agent_totals SET invitees = invitees - 1 WHERE OLD.parent_id > 0 AND agent_id = OLD.parent_id;
   INSERT INTO agent_totals (agent_id, invitees) SELECT NEW.parent_id, 1 WHERE NEW.parent_id > 0
     ON CONFLICT (agent_id) DO UPDATE SET invitees = invitees + 1;
-  UPDATE agent_delivery_days SET spent_cents = spent_cents - COALESCE((SELECT SUM(d.spent_cents) FROM placed_ads a JOIN ad_delivery_days d ON d.ad_id = a.id
-    WHERE a.member_id = NEW.id AND d.day = agent_delivery_days.day), 0) WHERE agent_id = OLD.parent_id;
-  INSERT INTO agent_delivery_days (agent_id, day, spent_cents)
-    SELECT NEW.parent_id, d.day, SUM(d.spent_cents) FROM placed_ads a JOIN ad_delivery_days d ON d.ad_id = a.id
-    WHERE NEW.parent_id > 0 AND a.member_id = NEW.id GROUP BY d.day
-    ON CONFLICT (agent_id, day) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
-  UPDATE agent_totals SET spent_cents = (SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_days d WHERE d.agent_id = agent_totals.agent_id)
+  UPDATE agent_delivery_slots SET spent_cents = spent_cents - COALESCE((SELECT s.spent_cents FROM member_delivery_slots s
+    WHERE s.member_id = NEW.id AND s.slot = agent_delivery_slots.slot), 0) WHERE agent_id = OLD.parent_id;
+  INSERT INTO agent_delivery_slots (agent_id, slot, spent_cents)
+    SELECT NEW.parent_id, s.slot, s.spent_cents FROM member_delivery_slots s WHERE NEW.parent_id > 0 AND s.member_id = NEW.id AND true
+    ON CONFLICT (agent_id, slot) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
+  UPDATE agent_totals SET spent_cents = (SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_slots d WHERE d.agent_id = agent_totals.agent_id)
     WHERE agent_id IN (OLD.parent_id, NEW.parent_id);
 END;
 
@@ -155,88 +154,89 @@ CREATE TRIGGER agent_totals_rebate_delete AFTER DELETE ON agent_rebates BEGIN
   UPDATE agent_invitee_rebates SET rebate_cents = rebate_cents - OLD.rebate_cents WHERE agent_id = OLD.agent_id AND member_id = OLD.member_id;
 END;
 
--- delivery days of an ad add to its member's day, and for an invitee to the agent's day and lifetime spend
-CREATE TRIGGER agent_delivery_insert AFTER INSERT ON ad_delivery_days BEGIN
-  INSERT INTO member_delivery_days (member_id, day, spent_cents)
-    SELECT a.member_id, NEW.day, NEW.spent_cents FROM placed_ads a WHERE a.id = NEW.ad_id
-    ON CONFLICT (member_id, day) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
-  INSERT INTO agent_delivery_days (agent_id, day, spent_cents)
-    SELECT m.parent_id, NEW.day, NEW.spent_cents FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id AND m.parent_id > 0
-    ON CONFLICT (agent_id, day) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
+-- the quarters of an ad's delivery add to its member's quarter, and for an invitee to the agent's
+-- quarter and lifetime spend
+CREATE TRIGGER agent_delivery_insert AFTER INSERT ON ad_delivery_slots BEGIN
+  INSERT INTO member_delivery_slots (member_id, slot, spent_cents)
+    SELECT a.member_id, NEW.slot, NEW.spent_cents FROM placed_ads a WHERE a.id = NEW.ad_id
+    ON CONFLICT (member_id, slot) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
+  INSERT INTO agent_delivery_slots (agent_id, slot, spent_cents)
+    SELECT m.parent_id, NEW.slot, NEW.spent_cents FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id AND m.parent_id > 0
+    ON CONFLICT (agent_id, slot) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
   UPDATE agent_totals SET spent_cents = spent_cents + NEW.spent_cents
     WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
 END;
-CREATE TRIGGER agent_delivery_update AFTER UPDATE OF spent_cents ON ad_delivery_days BEGIN
-  UPDATE member_delivery_days SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
-    WHERE day = NEW.day AND member_id = (SELECT a.member_id FROM placed_ads a WHERE a.id = NEW.ad_id);
-  UPDATE agent_delivery_days SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
-    WHERE day = NEW.day AND agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
+CREATE TRIGGER agent_delivery_update AFTER UPDATE OF spent_cents ON ad_delivery_slots BEGIN
+  UPDATE member_delivery_slots SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
+    WHERE slot = NEW.slot AND member_id = (SELECT a.member_id FROM placed_ads a WHERE a.id = NEW.ad_id);
+  UPDATE agent_delivery_slots SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
+    WHERE slot = NEW.slot AND agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
   UPDATE agent_totals SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
     WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
 END;
-CREATE TRIGGER agent_delivery_delete AFTER DELETE ON ad_delivery_days BEGIN
-  UPDATE member_delivery_days SET spent_cents = spent_cents - OLD.spent_cents
-    WHERE day = OLD.day AND member_id = (SELECT a.member_id FROM placed_ads a WHERE a.id = OLD.ad_id);
-  UPDATE agent_delivery_days SET spent_cents = spent_cents - OLD.spent_cents
-    WHERE day = OLD.day AND agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = OLD.ad_id);
+CREATE TRIGGER agent_delivery_delete AFTER DELETE ON ad_delivery_slots BEGIN
+  UPDATE member_delivery_slots SET spent_cents = spent_cents - OLD.spent_cents
+    WHERE slot = OLD.slot AND member_id = (SELECT a.member_id FROM placed_ads a WHERE a.id = OLD.ad_id);
+  UPDATE agent_delivery_slots SET spent_cents = spent_cents - OLD.spent_cents
+    WHERE slot = OLD.slot AND agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = OLD.ad_id);
   UPDATE agent_totals SET spent_cents = spent_cents - OLD.spent_cents
     WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = OLD.ad_id);
 END;
 
--- A member's placed ads per state and sandbox day ('YYYY-MM-DD', UTC): how many were placed that day,
--- how many ended that day (completed or rejected) and the cashback and result revenue booked that
--- day, so that the ads live within a window of whole days are counted from the days (placed up to
--- its last day less ended before its first) and its bookings added up, without reading the ads.
-CREATE TABLE member_ad_days (
+-- A member's placed ads per quarter hour and state: how many were placed in that quarter, how many
+-- ended in it (completed or rejected) and the cashback and result revenue booked in it, so that the
+-- ads live within a window of whole quarters (every zone's day is one) are counted from the quarters
+-- and its bookings added up, without reading the ads.
+CREATE TABLE member_ad_slots (
   member_id INTEGER NOT NULL,
+  slot INTEGER NOT NULL,
   status INTEGER NOT NULL,
-  day TEXT NOT NULL,
   placed INTEGER NOT NULL DEFAULT 0,
   ended INTEGER NOT NULL DEFAULT 0,
   cashback_cents INTEGER NOT NULL DEFAULT 0,
   revenue_cents INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (member_id, status, day)
+  PRIMARY KEY (member_id, slot, status)
 ) WITHOUT ROWID;
 
-INSERT INTO member_ad_days (member_id, status, day, placed)
-  SELECT member_id, status, date(created_at / 1000, 'unixepoch'), COUNT(*) FROM placed_ads WHERE true GROUP BY 1, 2, 3
-  ON CONFLICT (member_id, status, day) DO UPDATE SET placed = placed + excluded.placed;
-INSERT INTO member_ad_days (member_id, status, day, ended, cashback_cents, revenue_cents)
-  SELECT member_id, status, date((CASE status WHEN 3 THEN completed_at ELSE reviewed_at END) / 1000, 'unixepoch'), COUNT(*),
+INSERT INTO member_ad_slots (member_id, slot, status, placed)
+  SELECT member_id, (created_at / 900000) * 900000, status, COUNT(*) FROM placed_ads WHERE true GROUP BY 1, 2, 3
+  ON CONFLICT (member_id, slot, status) DO UPDATE SET placed = placed + excluded.placed;
+INSERT INTO member_ad_slots (member_id, slot, status, ended, cashback_cents, revenue_cents)
+  SELECT member_id, ((CASE status WHEN 3 THEN completed_at ELSE reviewed_at END) / 900000) * 900000, status, COUNT(*),
     SUM(CASE status WHEN 3 THEN cashback_cents ELSE 0 END), SUM(CASE status WHEN 3 THEN revenue_cents ELSE 0 END)
   FROM placed_ads WHERE status IN (3, 4) GROUP BY 1, 2, 3
-  ON CONFLICT (member_id, status, day) DO UPDATE SET ended = ended + excluded.ended,
+  ON CONFLICT (member_id, slot, status) DO UPDATE SET ended = ended + excluded.ended,
     cashback_cents = cashback_cents + excluded.cashback_cents, revenue_cents = revenue_cents + excluded.revenue_cents;
 
-CREATE TRIGGER member_ad_days_insert AFTER INSERT ON placed_ads BEGIN
-  INSERT INTO member_ad_days (member_id, status, day, placed) VALUES (NEW.member_id, NEW.status, date(NEW.created_at / 1000, 'unixepoch'), 1)
-    ON CONFLICT (member_id, status, day) DO UPDATE SET placed = placed + 1;
-  INSERT INTO member_ad_days (member_id, status, day, ended, cashback_cents, revenue_cents)
-    SELECT NEW.member_id, NEW.status, date((CASE NEW.status WHEN 3 THEN NEW.completed_at ELSE NEW.reviewed_at END) / 1000, 'unixepoch'), 1,
+CREATE TRIGGER member_ad_slots_insert AFTER INSERT ON placed_ads BEGIN
+  INSERT INTO member_ad_slots (member_id, slot, status, placed) VALUES (NEW.member_id, (NEW.created_at / 900000) * 900000, NEW.status, 1)
+    ON CONFLICT (member_id, slot, status) DO UPDATE SET placed = placed + 1;
+  INSERT INTO member_ad_slots (member_id, slot, status, ended, cashback_cents, revenue_cents)
+    SELECT NEW.member_id, ((CASE NEW.status WHEN 3 THEN NEW.completed_at ELSE NEW.reviewed_at END) / 900000) * 900000, NEW.status, 1,
       CASE NEW.status WHEN 3 THEN NEW.cashback_cents ELSE 0 END, CASE NEW.status WHEN 3 THEN NEW.revenue_cents ELSE 0 END
     WHERE NEW.status IN (3, 4)
-    ON CONFLICT (member_id, status, day) DO UPDATE SET ended = ended + 1,
+    ON CONFLICT (member_id, slot, status) DO UPDATE SET ended = ended + 1,
       cashback_cents = cashback_cents + excluded.cashback_cents, revenue_cents = revenue_cents + excluded.revenue_cents;
 END;
-CREATE TRIGGER member_ad_days_delete AFTER DELETE ON placed_ads BEGIN
-  UPDATE member_ad_days SET placed = placed - 1 WHERE member_id = OLD.member_id AND status = OLD.status AND day = date(OLD.created_at / 1000, 'unixepoch');
-  UPDATE member_ad_days SET ended = ended - 1, cashback_cents = cashback_cents - CASE OLD.status WHEN 3 THEN OLD.cashback_cents ELSE 0 END,
+CREATE TRIGGER member_ad_slots_delete AFTER DELETE ON placed_ads BEGIN
+  UPDATE member_ad_slots SET placed = placed - 1 WHERE member_id = OLD.member_id AND status = OLD.status AND slot = (OLD.created_at / 900000) * 900000;
+  UPDATE member_ad_slots SET ended = ended - 1, cashback_cents = cashback_cents - CASE OLD.status WHEN 3 THEN OLD.cashback_cents ELSE 0 END,
       revenue_cents = revenue_cents - CASE OLD.status WHEN 3 THEN OLD.revenue_cents ELSE 0 END
     WHERE OLD.status IN (3, 4) AND member_id = OLD.member_id AND status = OLD.status
-      AND day = date((CASE OLD.status WHEN 3 THEN OLD.completed_at ELSE OLD.reviewed_at END) / 1000, 'unixepoch');
+      AND slot = ((CASE OLD.status WHEN 3 THEN OLD.completed_at ELSE OLD.reviewed_at END) / 900000) * 900000;
 END;
-CREATE TRIGGER member_ad_days_update AFTER UPDATE OF member_id, status, created_at, completed_at, reviewed_at, cashback_cents, revenue_cents ON placed_ads BEGIN
-  UPDATE member_ad_days SET placed = placed - 1 WHERE member_id = OLD.member_id AND status = OLD.status AND day = date(OLD.created_at / 1000, 'unixepoch');
-  UPDATE member_ad_days SET ended = ended - 1, cashback_cents = cashback_cents - CASE OLD.status WHEN 3 THEN OLD.cashback_cents ELSE 0 END,
+CREATE TRIGGER member_ad_slots_update AFTER UPDATE OF member_id, status, created_at, completed_at, reviewed_at, cashback_cents, revenue_cents ON placed_ads BEGIN
+  UPDATE member_ad_slots SET placed = placed - 1 WHERE member_id = OLD.member_id AND status = OLD.status AND slot = (OLD.created_at / 900000) * 900000;
+  UPDATE member_ad_slots SET ended = ended - 1, cashback_cents = cashback_cents - CASE OLD.status WHEN 3 THEN OLD.cashback_cents ELSE 0 END,
       revenue_cents = revenue_cents - CASE OLD.status WHEN 3 THEN OLD.revenue_cents ELSE 0 END
     WHERE OLD.status IN (3, 4) AND member_id = OLD.member_id AND status = OLD.status
-      AND day = date((CASE OLD.status WHEN 3 THEN OLD.completed_at ELSE OLD.reviewed_at END) / 1000, 'unixepoch');
-  INSERT INTO member_ad_days (member_id, status, day, placed) VALUES (NEW.member_id, NEW.status, date(NEW.created_at / 1000, 'unixepoch'), 1)
-    ON CONFLICT (member_id, status, day) DO UPDATE SET placed = placed + 1;
-  INSERT INTO member_ad_days (member_id, status, day, ended, cashback_cents, revenue_cents)
-    SELECT NEW.member_id, NEW.status, date((CASE NEW.status WHEN 3 THEN NEW.completed_at ELSE NEW.reviewed_at END) / 1000, 'unixepoch'), 1,
+      AND slot = ((CASE OLD.status WHEN 3 THEN OLD.completed_at ELSE OLD.reviewed_at END) / 900000) * 900000;
+  INSERT INTO member_ad_slots (member_id, slot, status, placed) VALUES (NEW.member_id, (NEW.created_at / 900000) * 900000, NEW.status, 1)
+    ON CONFLICT (member_id, slot, status) DO UPDATE SET placed = placed + 1;
+  INSERT INTO member_ad_slots (member_id, slot, status, ended, cashback_cents, revenue_cents)
+    SELECT NEW.member_id, ((CASE NEW.status WHEN 3 THEN NEW.completed_at ELSE NEW.reviewed_at END) / 900000) * 900000, NEW.status, 1,
       CASE NEW.status WHEN 3 THEN NEW.cashback_cents ELSE 0 END, CASE NEW.status WHEN 3 THEN NEW.revenue_cents ELSE 0 END
     WHERE NEW.status IN (3, 4)
-    ON CONFLICT (member_id, status, day) DO UPDATE SET ended = ended + 1,
+    ON CONFLICT (member_id, slot, status) DO UPDATE SET ended = ended + 1,
       cashback_cents = cashback_cents + excluded.cashback_cents, revenue_cents = revenue_cents + excluded.revenue_cents;
 END;
