@@ -74,7 +74,9 @@ export async function run() {
     const s = await startServer(rows)
     try {
       const today = Date.now()
-      const range = { range: 'range', dayStr: dateText(today), startDate: dateText(today - 29 * 86400000), endDate: dateText(today) }
+      // the last 30 days of a member in Jakarta (days of the call's zone, not the sandbox's)
+      const zone = 'Asia/Jakarta'
+      const range = { tz: zone, range: 'range', dayStr: dateText(today, zone), startDate: dateText(today - 29 * 86400000, zone), endDate: dateText(today, zone) }
       const all = { dayStr: '', startDate: '', endDate: '' }
       const calls: Record<string, string> = {
         moneyListPage1: envelope(s.member, { method: 'b2c-Money-mylist', page: 1, limit: 10, statusStr: '', ...all }),
