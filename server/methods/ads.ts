@@ -116,6 +116,34 @@ export function dayWindow(ms: number, zone?: string): DateWindow {
   return dayOf(ms, zone)
 }
 
+const DAY_MS = 86400000
+
+/**
+ * A window [from, to) as ranges of the running figures kept per span (the member_ad_slots,
+ * member_delivery_slots and agent_delivery_slots rows of `span` 900000, a quarter hour, and
+ * 86400000, a UTC day): the whole UTC days inside it and the quarter hours at its two edges.
+ */
+function spanRanges(from: number, to: number): Array<[span: number, from: number, to: number]> {
+  const dayFrom = Math.ceil(from / DAY_MS) * DAY_MS
+  const dayTo = Math.floor(to / DAY_MS) * DAY_MS
+  const ranges: Array<[number, number, number]> = dayFrom < dayTo
+    ? [[SLOT_MS, from, dayFrom], [DAY_MS, dayFrom, dayTo], [SLOT_MS, dayTo, to]]
+    : [[SLOT_MS, from, to]]
+  return ranges.filter(([, a, b]) => a < b)
+}
+
+/**
+ * SQL of the sum of `expr` over the span rows of `table` that `where` picks (one member's or
+ * agent's, by the table's key) within [from, to): a range of the key per span. The bounds are the
+ * window's own numbers, written into the SQL as integers.
+ */
+function spanSum(table: string, where: string, expr: string, from: number, to: number): string {
+  const n = (v: number) => String(Math.trunc(v))
+  const parts = spanRanges(from, to).map(([span, a, b]) =>
+    `(SELECT COALESCE(SUM(${expr}), 0) FROM ${table} WHERE ${where} AND span = ${span} AND slot >= ${n(a)} AND slot < ${n(b)})`)
+  return parts.length ? `(${parts.join(' + ')})` : '0'
+}
+
 /** A placed ad row with its figures read for a date window (w_ columns). */
 type WindowedRow = PlacedAdRow & { w_spent: number; w_impressions: number; w_clicks: number; w_results: number; w_cashback: number; w_revenue: number }
 
@@ -187,15 +215,16 @@ function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
   let n: number
   let booked: { cashback: number; revenue: number }
   if (q.win.from % SLOT_MS === 0 && q.win.to % SLOT_MS === 0) {
-    // whole quarter hours (a day of any zone is): from the member's ads per quarter. The ads live
-    // within the window are those not ended (lifetime count of the states 0-2) less those placed
-    // from its end on, plus those ended from its start on; only the quarters from the window's
-    // start on are read.
+    // whole quarter hours (a day of any zone is): from the member's ads per span (the UTC days
+    // inside, the quarters at the edges). The ads live within the window are those not ended
+    // (lifetime count of the states 0-2) less those placed from its end on, plus those ended from
+    // its start on; only the spans from the window's start on are read.
+    const mine = `member_id = @member ${byStatus}`
+    const open = Number.MAX_SAFE_INTEGER
     n = db.prepare(`SELECT (SELECT COALESCE(SUM(n), 0) FROM member_ad_totals WHERE member_id = @member AND status IN (0, 1, 2) ${byStatus})
-      - (SELECT COALESCE(SUM(placed), 0) FROM member_ad_slots WHERE member_id = @member AND slot >= @to ${byStatus})
-      + (SELECT COALESCE(SUM(ended), 0) FROM member_ad_slots WHERE member_id = @member AND slot >= @from ${byStatus})`).pluck().get(p) as number
-    booked = db.prepare(`SELECT COALESCE(SUM(cashback_cents), 0) AS cashback, COALESCE(SUM(revenue_cents), 0) AS revenue FROM member_ad_slots
-      WHERE member_id = @member AND slot >= @from AND slot < @to ${byStatus}`).get(p) as { cashback: number; revenue: number }
+      - ${spanSum('member_ad_slots', mine, 'placed', q.win.to, open)} + ${spanSum('member_ad_slots', mine, 'ended', q.win.from, open)}`).pluck().get(p) as number
+    booked = db.prepare(`SELECT ${spanSum('member_ad_slots', mine, 'cashback_cents', q.win.from, q.win.to)} AS cashback,
+      ${spanSum('member_ad_slots', mine, 'revenue_cents', q.win.from, q.win.to)} AS revenue`).get(p) as { cashback: number; revenue: number }
   } else {
     n = db.prepare(`SELECT COUNT(*) FROM placed_ads a WHERE a.member_id = @member AND ${AD_END_SQL} >= @from AND a.created_at < @to
       ${q.status === undefined ? '' : 'AND a.status = @status'}`).pluck().get(p) as number
@@ -205,8 +234,9 @@ function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
           WHERE member_id = @member AND status = 3 AND completed_at >= @from AND completed_at < @to`).get(p) as { cashback: number; revenue: number }
       : { cashback: 0, revenue: 0 }
   }
-  // delivery is kept per quarter hour: a window's spend is that of the quarters it holds
-  const windowSpent = () => db.prepare('SELECT COALESCE(SUM(spent_cents), 0) FROM member_delivery_slots WHERE member_id = @member AND slot >= @from AND slot < @to')
+  // delivery is kept per quarter hour and per UTC day: a window's spend is that of the days and quarters it holds
+  const win = q.win
+  const windowSpent = () => db.prepare(`SELECT ${spanSum('member_delivery_slots', 'member_id = @member', 'spent_cents', win.from, win.to)}`)
     .pluck().get(p) as number
   // the spend of the live ads of some states, ad by ad (few ads are pending, running or paused at once)
   const spentOf = (states: string) => db.prepare(`SELECT COALESCE(SUM((SELECT SUM(d.spent_cents) FROM ad_delivery_slots d
@@ -267,8 +297,8 @@ function agentTotals(db: DB, agentId: number, win: DateWindow | null) {
   const t = db.prepare('SELECT invitees, spent_cents, rebate_cents FROM agent_totals WHERE agent_id = ?').get(agentId) as
     { invitees: number; spent_cents: number; rebate_cents: number } | undefined
   if (!win) return { n: t?.invitees ?? 0, spent: t?.spent_cents ?? 0, rebate: t?.rebate_cents ?? 0, total: t?.rebate_cents ?? 0 }
-  const spent = db.prepare('SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_slots WHERE agent_id = ? AND slot >= ? AND slot < ?')
-    .pluck().get(agentId, win.from, win.to) as number
+  const spent = db.prepare(`SELECT ${spanSum('agent_delivery_slots', 'agent_id = ?', 'spent_cents', win.from, win.to)}`)
+    .pluck().get(...spanRanges(win.from, win.to).map(() => agentId)) as number
   const rebate = db.prepare('SELECT COALESCE(SUM(rebate_cents), 0) FROM agent_rebates WHERE agent_id = ? AND created_at >= ? AND created_at < ?')
     .pluck().get(agentId, win.from, win.to) as number
   return { n: t?.invitees ?? 0, spent, rebate, total: t?.rebate_cents ?? 0 }
@@ -411,7 +441,7 @@ export const adsMethods = {
       const base = `FROM members m WHERE m.parent_id = @agent ${search ? 'AND m.email LIKE @like ESCAPE \'\\\'' : ''}`
       // one invitee's figures: their ads' delivery in the window's quarters (lifetime: their ads' totals) and the rebates booked from them
       const spentSql = win
-        ? '(SELECT COALESCE(SUM(d.spent_cents), 0) FROM member_delivery_slots d WHERE d.member_id = m.id AND d.slot >= @from AND d.slot < @to)'
+        ? spanSum('member_delivery_slots', 'member_id = m.id', 'spent_cents', win.from, win.to)
         : '(SELECT COALESCE(SUM(t.spent_cents), 0) FROM member_ad_totals t WHERE t.member_id = m.id)'
       const rebateSql = win
         ? `(SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r

@@ -276,12 +276,15 @@ describe('the list figures migration', () => {
       { member_id: 2, status: 3, n: 1, spent_cents: 1000, cashback_cents: 1000, revenue_cents: 100 },
       { member_id: 3, status: 2, n: 1, spent_cents: 200, cashback_cents: 0, revenue_cents: 0 }])
     expect(all('SELECT agent_id, invitees, spent_cents, rebate_cents FROM agent_totals')).toEqual([{ agent_id: 1, invitees: 2, spent_cents: 1500, rebate_cents: 10 }])
-    expect(all('SELECT agent_id, slot, spent_cents FROM agent_delivery_slots ORDER BY slot')).toEqual([
+    expect(all('SELECT agent_id, slot, spent_cents FROM agent_delivery_slots WHERE span = 900000 ORDER BY slot')).toEqual([
       { agent_id: 1, slot: jan1, spent_cents: 600 }, { agent_id: 1, slot: jan1 + 86400000, spent_cents: 900 }])
-    expect(all('SELECT member_id, slot, spent_cents FROM member_delivery_slots ORDER BY member_id, slot')).toEqual([
+    expect(all('SELECT member_id, slot, spent_cents FROM member_delivery_slots WHERE span = 900000 ORDER BY member_id, slot')).toEqual([
+      { member_id: 2, slot: jan1, spent_cents: 600 }, { member_id: 2, slot: jan1 + 86400000, spent_cents: 700 }, { member_id: 3, slot: jan1 + 86400000, spent_cents: 200 }])
+    // the same at the span of a UTC day (the quarters of each day added up)
+    expect(all('SELECT member_id, slot, spent_cents FROM member_delivery_slots WHERE span = 86400000 ORDER BY member_id, slot')).toEqual([
       { member_id: 2, slot: jan1, spent_cents: 600 }, { member_id: 2, slot: jan1 + 86400000, spent_cents: 700 }, { member_id: 3, slot: jan1 + 86400000, spent_cents: 200 }])
     expect(all('SELECT agent_id, member_id, rebate_cents FROM agent_invitee_rebates')).toEqual([{ agent_id: 1, member_id: 2, rebate_cents: 10 }])
-    expect(all('SELECT member_id, status, slot, placed, ended, cashback_cents, revenue_cents FROM member_ad_slots ORDER BY member_id, status')).toEqual([
+    expect(all('SELECT member_id, status, slot, placed, ended, cashback_cents, revenue_cents FROM member_ad_slots WHERE span = 900000 ORDER BY member_id, status')).toEqual([
       { member_id: 2, status: 1, slot: 0, placed: 1, ended: 0, cashback_cents: 0, revenue_cents: 0 },
       { member_id: 2, status: 3, slot: 0, placed: 1, ended: 1, cashback_cents: 1000, revenue_cents: 100 },
       { member_id: 3, status: 2, slot: 0, placed: 1, ended: 0, cashback_cents: 0, revenue_cents: 0 }])
@@ -291,8 +294,11 @@ describe('the list figures migration', () => {
     d.prepare('DELETE FROM ad_delivery_slots WHERE ad_id = 3').run()
     expect(all('SELECT spent_cents FROM agent_totals')).toEqual([{ spent_cents: 1375 }])
     expect(all('SELECT COALESCE(SUM(spent_cents), 0) AS s FROM member_delivery_slots WHERE member_id = 3')).toEqual([{ s: 0 }])
-    expect(all('SELECT slot, spent_cents FROM member_delivery_slots WHERE member_id = 2 ORDER BY slot')).toEqual([
+    expect(all('SELECT slot, spent_cents FROM member_delivery_slots WHERE member_id = 2 AND span = 900000 ORDER BY slot')).toEqual([
       { slot: jan1, spent_cents: 625 }, { slot: jan1 + 86400000, spent_cents: 700 }, { slot: jan1 + 2 * 86400000 + 15 * 60000, spent_cents: 50 }])
+    expect(all('SELECT slot, spent_cents FROM member_delivery_slots WHERE member_id = 2 AND span = 86400000 ORDER BY slot')).toEqual([
+      { slot: jan1, spent_cents: 625 }, { slot: jan1 + 86400000, spent_cents: 700 }, { slot: jan1 + 2 * 86400000, spent_cents: 50 }])
+    expect(all('SELECT span, SUM(spent_cents) AS s FROM agent_delivery_slots GROUP BY span')).toEqual([{ span: 900000, s: 1375 }, { span: 86400000, s: 1375 }])
     d.close()
   })
 })

@@ -88,13 +88,21 @@ CREATE TABLE agent_totals (
   rebate_cents INTEGER NOT NULL DEFAULT 0
 );
 
--- The spend delivered for an agent's invitees' ads per quarter hour (`slot`, the start of the
--- quarter hour in epoch ms, as in ad_delivery_slots): a day of any zone is a range of quarters.
+-- Running figures of delivery and of placed ads are kept at two spans: per quarter hour (`span`
+-- 900000, `slot` the quarter's start in epoch ms, as in ad_delivery_slots) and per UTC day (`span`
+-- 86400000, `slot` the day's midnight). A day of any zone is a range of quarters; a window is read
+-- as the whole UTC days inside it plus the quarters at its two edges, so a 30-day window reads
+-- some 30 day rows and at most two days of quarters, however much the member delivered.
+CREATE TABLE figure_spans (span INTEGER PRIMARY KEY) WITHOUT ROWID;
+INSERT INTO figure_spans (span) VALUES (900000), (86400000);
+
+-- The spend delivered for an agent's invitees' ads per span.
 CREATE TABLE agent_delivery_slots (
   agent_id INTEGER NOT NULL,
+  span INTEGER NOT NULL,
   slot INTEGER NOT NULL,
   spent_cents INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (agent_id, slot)
+  PRIMARY KEY (agent_id, span, slot)
 ) WITHOUT ROWID;
 
 -- The rebates booked for an agent from one invitee (lifetime).
@@ -105,25 +113,28 @@ CREATE TABLE agent_invitee_rebates (
   PRIMARY KEY (agent_id, member_id)
 ) WITHOUT ROWID;
 
--- The spend delivered for a member's ads per quarter hour.
+-- The spend delivered for a member's ads per span.
 CREATE TABLE member_delivery_slots (
   member_id INTEGER NOT NULL,
+  span INTEGER NOT NULL,
   slot INTEGER NOT NULL,
   spent_cents INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (member_id, slot)
+  PRIMARY KEY (member_id, span, slot)
 ) WITHOUT ROWID;
 
 INSERT INTO agent_invitee_rebates (agent_id, member_id, rebate_cents)
   SELECT agent_id, member_id, SUM(rebate_cents) FROM agent_rebates GROUP BY agent_id, member_id;
-INSERT INTO member_delivery_slots (member_id, slot, spent_cents)
-  SELECT a.member_id, d.slot, SUM(d.spent_cents) FROM ad_delivery_slots d JOIN placed_ads a ON a.id = d.ad_id GROUP BY a.member_id, d.slot;
+INSERT INTO member_delivery_slots (member_id, span, slot, spent_cents)
+  SELECT a.member_id, s.span, (d.slot / s.span) * s.span, SUM(d.spent_cents)
+  FROM ad_delivery_slots d JOIN placed_ads a ON a.id = d.ad_id CROSS JOIN figure_spans s GROUP BY 1, 2, 3;
 
 INSERT INTO agent_totals (agent_id, invitees) SELECT parent_id, COUNT(*) FROM members WHERE parent_id > 0 GROUP BY parent_id;
-INSERT INTO agent_delivery_slots (agent_id, slot, spent_cents)
-  SELECT m.parent_id, d.slot, SUM(d.spent_cents) FROM ad_delivery_slots d JOIN placed_ads a ON a.id = d.ad_id JOIN members m ON m.id = a.member_id
-  WHERE m.parent_id > 0 GROUP BY m.parent_id, d.slot;
+INSERT INTO agent_delivery_slots (agent_id, span, slot, spent_cents)
+  SELECT m.parent_id, s.span, (d.slot / s.span) * s.span, SUM(d.spent_cents)
+  FROM ad_delivery_slots d JOIN placed_ads a ON a.id = d.ad_id JOIN members m ON m.id = a.member_id CROSS JOIN figure_spans s
+  WHERE m.parent_id > 0 GROUP BY 1, 2, 3;
 UPDATE agent_totals SET
-  spent_cents = (SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_slots d WHERE d.agent_id = agent_totals.agent_id),
+  spent_cents = (SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_slots d WHERE d.agent_id = agent_totals.agent_id AND d.span = 86400000),
   rebate_cents = (SELECT COALESCE(SUM(rebate_cents), 0) FROM agent_rebates r WHERE r.agent_id = agent_totals.agent_id);
 
 CREATE TRIGGER agent_totals_member_insert AFTER INSERT ON members WHEN NEW.parent_id > 0 BEGIN
@@ -135,12 +146,12 @@ CREATE TRIGGER agent_totals_member_parent AFTER UPDATE OF parent_id ON members W
   INSERT INTO agent_totals (agent_id, invitees) SELECT NEW.parent_id, 1 WHERE NEW.parent_id > 0
     ON CONFLICT (agent_id) DO UPDATE SET invitees = invitees + 1;
   UPDATE agent_delivery_slots SET spent_cents = spent_cents - COALESCE((SELECT s.spent_cents FROM member_delivery_slots s
-    WHERE s.member_id = NEW.id AND s.slot = agent_delivery_slots.slot), 0) WHERE agent_id = OLD.parent_id;
-  INSERT INTO agent_delivery_slots (agent_id, slot, spent_cents)
-    SELECT NEW.parent_id, s.slot, s.spent_cents FROM member_delivery_slots s WHERE NEW.parent_id > 0 AND s.member_id = NEW.id AND true
-    ON CONFLICT (agent_id, slot) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
-  UPDATE agent_totals SET spent_cents = (SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_slots d WHERE d.agent_id = agent_totals.agent_id)
-    WHERE agent_id IN (OLD.parent_id, NEW.parent_id);
+    WHERE s.member_id = NEW.id AND s.span = agent_delivery_slots.span AND s.slot = agent_delivery_slots.slot), 0) WHERE agent_id = OLD.parent_id;
+  INSERT INTO agent_delivery_slots (agent_id, span, slot, spent_cents)
+    SELECT NEW.parent_id, s.span, s.slot, s.spent_cents FROM member_delivery_slots s WHERE NEW.parent_id > 0 AND s.member_id = NEW.id AND true
+    ON CONFLICT (agent_id, span, slot) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
+  UPDATE agent_totals SET spent_cents = (SELECT COALESCE(SUM(spent_cents), 0) FROM agent_delivery_slots d
+    WHERE d.agent_id = agent_totals.agent_id AND d.span = 86400000) WHERE agent_id IN (OLD.parent_id, NEW.parent_id);
 END;
 
 CREATE TRIGGER agent_totals_rebate_insert AFTER INSERT ON agent_rebates BEGIN
@@ -154,89 +165,101 @@ CREATE TRIGGER agent_totals_rebate_delete AFTER DELETE ON agent_rebates BEGIN
   UPDATE agent_invitee_rebates SET rebate_cents = rebate_cents - OLD.rebate_cents WHERE agent_id = OLD.agent_id AND member_id = OLD.member_id;
 END;
 
--- the quarters of an ad's delivery add to its member's quarter, and for an invitee to the agent's
--- quarter and lifetime spend
+-- the quarters of an ad's delivery add to its member's quarter and day, and for an invitee to the
+-- agent's quarter and day and lifetime spend
 CREATE TRIGGER agent_delivery_insert AFTER INSERT ON ad_delivery_slots BEGIN
-  INSERT INTO member_delivery_slots (member_id, slot, spent_cents)
-    SELECT a.member_id, NEW.slot, NEW.spent_cents FROM placed_ads a WHERE a.id = NEW.ad_id
-    ON CONFLICT (member_id, slot) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
-  INSERT INTO agent_delivery_slots (agent_id, slot, spent_cents)
-    SELECT m.parent_id, NEW.slot, NEW.spent_cents FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id AND m.parent_id > 0
-    ON CONFLICT (agent_id, slot) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
+  INSERT INTO member_delivery_slots (member_id, span, slot, spent_cents)
+    SELECT a.member_id, s.span, (NEW.slot / s.span) * s.span, NEW.spent_cents FROM placed_ads a CROSS JOIN figure_spans s WHERE a.id = NEW.ad_id
+    ON CONFLICT (member_id, span, slot) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
+  INSERT INTO agent_delivery_slots (agent_id, span, slot, spent_cents)
+    SELECT m.parent_id, s.span, (NEW.slot / s.span) * s.span, NEW.spent_cents FROM placed_ads a JOIN members m ON m.id = a.member_id CROSS JOIN figure_spans s
+    WHERE a.id = NEW.ad_id AND m.parent_id > 0
+    ON CONFLICT (agent_id, span, slot) DO UPDATE SET spent_cents = spent_cents + excluded.spent_cents;
   UPDATE agent_totals SET spent_cents = spent_cents + NEW.spent_cents
     WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
 END;
 CREATE TRIGGER agent_delivery_update AFTER UPDATE OF spent_cents ON ad_delivery_slots BEGIN
   UPDATE member_delivery_slots SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
-    WHERE slot = NEW.slot AND member_id = (SELECT a.member_id FROM placed_ads a WHERE a.id = NEW.ad_id);
+    WHERE member_id = (SELECT a.member_id FROM placed_ads a WHERE a.id = NEW.ad_id)
+      AND ((span = 900000 AND slot = NEW.slot) OR (span = 86400000 AND slot = (NEW.slot / 86400000) * 86400000));
   UPDATE agent_delivery_slots SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
-    WHERE slot = NEW.slot AND agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
+    WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id)
+      AND ((span = 900000 AND slot = NEW.slot) OR (span = 86400000 AND slot = (NEW.slot / 86400000) * 86400000));
   UPDATE agent_totals SET spent_cents = spent_cents + NEW.spent_cents - OLD.spent_cents
     WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = NEW.ad_id);
 END;
 CREATE TRIGGER agent_delivery_delete AFTER DELETE ON ad_delivery_slots BEGIN
   UPDATE member_delivery_slots SET spent_cents = spent_cents - OLD.spent_cents
-    WHERE slot = OLD.slot AND member_id = (SELECT a.member_id FROM placed_ads a WHERE a.id = OLD.ad_id);
+    WHERE member_id = (SELECT a.member_id FROM placed_ads a WHERE a.id = OLD.ad_id)
+      AND ((span = 900000 AND slot = OLD.slot) OR (span = 86400000 AND slot = (OLD.slot / 86400000) * 86400000));
   UPDATE agent_delivery_slots SET spent_cents = spent_cents - OLD.spent_cents
-    WHERE slot = OLD.slot AND agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = OLD.ad_id);
+    WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = OLD.ad_id)
+      AND ((span = 900000 AND slot = OLD.slot) OR (span = 86400000 AND slot = (OLD.slot / 86400000) * 86400000));
   UPDATE agent_totals SET spent_cents = spent_cents - OLD.spent_cents
     WHERE agent_id = (SELECT m.parent_id FROM placed_ads a JOIN members m ON m.id = a.member_id WHERE a.id = OLD.ad_id);
 END;
 
--- A member's placed ads per quarter hour and state: how many were placed in that quarter, how many
--- ended in it (completed or rejected) and the cashback and result revenue booked in it, so that the
--- ads live within a window of whole quarters (every zone's day is one) are counted from the quarters
--- and its bookings added up, without reading the ads.
+-- A member's placed ads per span and state: how many were placed in that quarter (or UTC day), how
+-- many ended in it (completed or rejected) and the cashback and result revenue booked in it, so
+-- that the ads live within a window of whole quarters (every zone's day is one) are counted from
+-- the spans and its bookings added up, without reading the ads.
 CREATE TABLE member_ad_slots (
   member_id INTEGER NOT NULL,
+  span INTEGER NOT NULL,
   slot INTEGER NOT NULL,
   status INTEGER NOT NULL,
   placed INTEGER NOT NULL DEFAULT 0,
   ended INTEGER NOT NULL DEFAULT 0,
   cashback_cents INTEGER NOT NULL DEFAULT 0,
   revenue_cents INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (member_id, slot, status)
+  PRIMARY KEY (member_id, span, slot, status)
 ) WITHOUT ROWID;
 
-INSERT INTO member_ad_slots (member_id, slot, status, placed)
-  SELECT member_id, (created_at / 900000) * 900000, status, COUNT(*) FROM placed_ads WHERE true GROUP BY 1, 2, 3
-  ON CONFLICT (member_id, slot, status) DO UPDATE SET placed = placed + excluded.placed;
-INSERT INTO member_ad_slots (member_id, slot, status, ended, cashback_cents, revenue_cents)
-  SELECT member_id, ((CASE status WHEN 3 THEN completed_at ELSE reviewed_at END) / 900000) * 900000, status, COUNT(*),
-    SUM(CASE status WHEN 3 THEN cashback_cents ELSE 0 END), SUM(CASE status WHEN 3 THEN revenue_cents ELSE 0 END)
-  FROM placed_ads WHERE status IN (3, 4) GROUP BY 1, 2, 3
-  ON CONFLICT (member_id, slot, status) DO UPDATE SET ended = ended + excluded.ended,
+INSERT INTO member_ad_slots (member_id, span, slot, status, placed)
+  SELECT a.member_id, s.span, (a.created_at / s.span) * s.span, a.status, COUNT(*) FROM placed_ads a CROSS JOIN figure_spans s WHERE true GROUP BY 1, 2, 3, 4
+  ON CONFLICT (member_id, span, slot, status) DO UPDATE SET placed = placed + excluded.placed;
+INSERT INTO member_ad_slots (member_id, span, slot, status, ended, cashback_cents, revenue_cents)
+  SELECT a.member_id, s.span, ((CASE a.status WHEN 3 THEN a.completed_at ELSE a.reviewed_at END) / s.span) * s.span, a.status, COUNT(*),
+    SUM(CASE a.status WHEN 3 THEN a.cashback_cents ELSE 0 END), SUM(CASE a.status WHEN 3 THEN a.revenue_cents ELSE 0 END)
+  FROM placed_ads a CROSS JOIN figure_spans s WHERE a.status IN (3, 4) GROUP BY 1, 2, 3, 4
+  ON CONFLICT (member_id, span, slot, status) DO UPDATE SET ended = ended + excluded.ended,
     cashback_cents = cashback_cents + excluded.cashback_cents, revenue_cents = revenue_cents + excluded.revenue_cents;
 
 CREATE TRIGGER member_ad_slots_insert AFTER INSERT ON placed_ads BEGIN
-  INSERT INTO member_ad_slots (member_id, slot, status, placed) VALUES (NEW.member_id, (NEW.created_at / 900000) * 900000, NEW.status, 1)
-    ON CONFLICT (member_id, slot, status) DO UPDATE SET placed = placed + 1;
-  INSERT INTO member_ad_slots (member_id, slot, status, ended, cashback_cents, revenue_cents)
-    SELECT NEW.member_id, ((CASE NEW.status WHEN 3 THEN NEW.completed_at ELSE NEW.reviewed_at END) / 900000) * 900000, NEW.status, 1,
+  INSERT INTO member_ad_slots (member_id, span, slot, status, placed)
+    SELECT NEW.member_id, s.span, (NEW.created_at / s.span) * s.span, NEW.status, 1 FROM figure_spans s WHERE true
+    ON CONFLICT (member_id, span, slot, status) DO UPDATE SET placed = placed + 1;
+  INSERT INTO member_ad_slots (member_id, span, slot, status, ended, cashback_cents, revenue_cents)
+    SELECT NEW.member_id, s.span, ((CASE NEW.status WHEN 3 THEN NEW.completed_at ELSE NEW.reviewed_at END) / s.span) * s.span, NEW.status, 1,
       CASE NEW.status WHEN 3 THEN NEW.cashback_cents ELSE 0 END, CASE NEW.status WHEN 3 THEN NEW.revenue_cents ELSE 0 END
-    WHERE NEW.status IN (3, 4)
-    ON CONFLICT (member_id, slot, status) DO UPDATE SET ended = ended + 1,
+    FROM figure_spans s WHERE NEW.status IN (3, 4)
+    ON CONFLICT (member_id, span, slot, status) DO UPDATE SET ended = ended + 1,
       cashback_cents = cashback_cents + excluded.cashback_cents, revenue_cents = revenue_cents + excluded.revenue_cents;
 END;
 CREATE TRIGGER member_ad_slots_delete AFTER DELETE ON placed_ads BEGIN
-  UPDATE member_ad_slots SET placed = placed - 1 WHERE member_id = OLD.member_id AND status = OLD.status AND slot = (OLD.created_at / 900000) * 900000;
+  UPDATE member_ad_slots SET placed = placed - 1 WHERE member_id = OLD.member_id AND status = OLD.status
+    AND ((span = 900000 AND slot = (OLD.created_at / 900000) * 900000) OR (span = 86400000 AND slot = (OLD.created_at / 86400000) * 86400000));
   UPDATE member_ad_slots SET ended = ended - 1, cashback_cents = cashback_cents - CASE OLD.status WHEN 3 THEN OLD.cashback_cents ELSE 0 END,
       revenue_cents = revenue_cents - CASE OLD.status WHEN 3 THEN OLD.revenue_cents ELSE 0 END
     WHERE OLD.status IN (3, 4) AND member_id = OLD.member_id AND status = OLD.status
-      AND slot = ((CASE OLD.status WHEN 3 THEN OLD.completed_at ELSE OLD.reviewed_at END) / 900000) * 900000;
+      AND ((span = 900000 AND slot = ((CASE OLD.status WHEN 3 THEN OLD.completed_at ELSE OLD.reviewed_at END) / 900000) * 900000)
+        OR (span = 86400000 AND slot = ((CASE OLD.status WHEN 3 THEN OLD.completed_at ELSE OLD.reviewed_at END) / 86400000) * 86400000));
 END;
 CREATE TRIGGER member_ad_slots_update AFTER UPDATE OF member_id, status, created_at, completed_at, reviewed_at, cashback_cents, revenue_cents ON placed_ads BEGIN
-  UPDATE member_ad_slots SET placed = placed - 1 WHERE member_id = OLD.member_id AND status = OLD.status AND slot = (OLD.created_at / 900000) * 900000;
+  UPDATE member_ad_slots SET placed = placed - 1 WHERE member_id = OLD.member_id AND status = OLD.status
+    AND ((span = 900000 AND slot = (OLD.created_at / 900000) * 900000) OR (span = 86400000 AND slot = (OLD.created_at / 86400000) * 86400000));
   UPDATE member_ad_slots SET ended = ended - 1, cashback_cents = cashback_cents - CASE OLD.status WHEN 3 THEN OLD.cashback_cents ELSE 0 END,
       revenue_cents = revenue_cents - CASE OLD.status WHEN 3 THEN OLD.revenue_cents ELSE 0 END
     WHERE OLD.status IN (3, 4) AND member_id = OLD.member_id AND status = OLD.status
-      AND slot = ((CASE OLD.status WHEN 3 THEN OLD.completed_at ELSE OLD.reviewed_at END) / 900000) * 900000;
-  INSERT INTO member_ad_slots (member_id, slot, status, placed) VALUES (NEW.member_id, (NEW.created_at / 900000) * 900000, NEW.status, 1)
-    ON CONFLICT (member_id, slot, status) DO UPDATE SET placed = placed + 1;
-  INSERT INTO member_ad_slots (member_id, slot, status, ended, cashback_cents, revenue_cents)
-    SELECT NEW.member_id, ((CASE NEW.status WHEN 3 THEN NEW.completed_at ELSE NEW.reviewed_at END) / 900000) * 900000, NEW.status, 1,
+      AND ((span = 900000 AND slot = ((CASE OLD.status WHEN 3 THEN OLD.completed_at ELSE OLD.reviewed_at END) / 900000) * 900000)
+        OR (span = 86400000 AND slot = ((CASE OLD.status WHEN 3 THEN OLD.completed_at ELSE OLD.reviewed_at END) / 86400000) * 86400000));
+  INSERT INTO member_ad_slots (member_id, span, slot, status, placed)
+    SELECT NEW.member_id, s.span, (NEW.created_at / s.span) * s.span, NEW.status, 1 FROM figure_spans s WHERE true
+    ON CONFLICT (member_id, span, slot, status) DO UPDATE SET placed = placed + 1;
+  INSERT INTO member_ad_slots (member_id, span, slot, status, ended, cashback_cents, revenue_cents)
+    SELECT NEW.member_id, s.span, ((CASE NEW.status WHEN 3 THEN NEW.completed_at ELSE NEW.reviewed_at END) / s.span) * s.span, NEW.status, 1,
       CASE NEW.status WHEN 3 THEN NEW.cashback_cents ELSE 0 END, CASE NEW.status WHEN 3 THEN NEW.revenue_cents ELSE 0 END
-    WHERE NEW.status IN (3, 4)
-    ON CONFLICT (member_id, slot, status) DO UPDATE SET ended = ended + 1,
+    FROM figure_spans s WHERE NEW.status IN (3, 4)
+    ON CONFLICT (member_id, span, slot, status) DO UPDATE SET ended = ended + 1,
       cashback_cents = cashback_cents + excluded.cashback_cents, revenue_cents = revenue_cents + excluded.revenue_cents;
 END;
