@@ -15,9 +15,10 @@ export const THROUGHPUT_BUDGET = 0.5
 const LOAD = {
   threads: 2,
   connectionsPerThread: 8,
-  rounds: 3,
+  // rounds long enough that one round's swing stays small; the median of five is reported
+  rounds: 5,
   warmupMs: 500,
-  durationMs: 2000,
+  durationMs: 10_000,
   maxRequestsPerThread: 100_000,
 }
 

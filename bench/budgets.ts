@@ -13,16 +13,26 @@ const atLeast = (value: unknown, limit: number): Check => {
 }
 
 export function budgetCheck(report: Report): Record<string, Check> {
-  const pages = Object.values((report.sizes?.pages ?? {}) as Record<string, { chunk: number }>)
+  const pages = Object.values((report.sizes?.pages ?? {}) as Record<string, { chunk: number; withImports: number }>)
   return {
     entryChunkKbGzip: atMost(report.sizes?.entryChunkKb, 75),
     signInCriticalKbGzip: atMost(report.sizes?.signInCriticalKb, 110),
-    largestPageChunkKbGzip: atMost(pages.length ? Math.max(...pages.map((p) => p.chunk)) : null, 25),
+    // a page's own chunk with every chunk it imports beyond the entry
+    largestPageWithImportsKbGzip: atMost(pages.length ? Math.max(...pages.map((p) => p.withImports)) : null, 25),
     homeJsKbGzip: atMost(report.sizes?.homeJsKb, 110),
     lighthouseSignInPerformance: atLeast(report.lighthouseSignIn?.performance, 98),
     warmHomeLargestPaintMs: atMost(report.warmHome?.largestPaintMs, 1500),
-    calculatorWorstRedrawMs: atMost(report.calculator?.worstMs, 16),
+    calculatorWorstKindMedianMs: atMost(report.calculator?.worstMs, 16),
+    calculatorSlowestRunMs: atMost(report.calculator?.slowestRunMs, 16),
+    dateSheetOpenMedianMs: atMost(report.dateSheet?.openRenderAndLayoutMs, 16),
+    dateSheetOpenWorstMs: atMost(report.dateSheet?.openWorstMs, 16),
+    dateSheetMonthChangeWorstMs: atMost(report.dateSheet?.monthChangeWorstMs, 16),
     // base-Account-info against a bare Fastify route (bench/apiThroughput.ts)
     protocolThroughputRatio: atLeast(report.apiThroughput?.ratio, 0.5),
+    // the list methods at 100k rows of one member against 1k (bench/scale.ts)
+    scaleWorstP99Ratio100kTo1k: atMost(report.scale?.worstP99Ratio, 2),
+    // sign-in's first visit with the service worker against without it (bench/firstVisit.ts)
+    firstVisitBytesRatio: atMost(report.firstVisit?.ratio, 2),
+    quickCallWaitP99Ms: atMost(report.scale?.quickCallWaitP99Ms100k, 49.9),
   }
 }

@@ -101,7 +101,7 @@ export async function run(origin: string, token: string) {
       daysChangeMs: kindMedian('days'),
       sliderMoveMs: kindMedian('slider'),
       principalKeystrokeMs: kindMedian('principal'),
-      // the slowest kind of change, as the median of its runs: the budget figure
+      // the slowest kind of change, as the median of its runs, and the slowest single run: both have budgets
       worstMs: Math.max(...KIND_NAMES.map(kindMedian)),
       p90Ms: round(all[Math.floor(all.length * 0.9)]),
       slowestRunMs: round(all[all.length - 1]),

@@ -33,6 +33,14 @@ export async function run(origin: string, token: string) {
       open.push(await page.evaluate<number>(OPEN))
       month.push(await page.evaluate<number>(NEXT_MONTH))
     }
-    return { cpuSlowdown: 4, openRenderAndLayoutMs: median(open), monthChangeRenderAndLayoutMs: median(month), budgetMs: 16 }
+    return {
+      cpuSlowdown: 4,
+      openRenderAndLayoutMs: median(open),
+      openWorstMs: Math.round(Math.max(...open) * 10) / 10,
+      monthChangeRenderAndLayoutMs: median(month),
+      monthChangeWorstMs: Math.round(Math.max(...month) * 10) / 10,
+      runs: open.length,
+      budgetMs: 16,
+    }
   })
 }

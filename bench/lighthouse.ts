@@ -12,7 +12,18 @@ export interface LighthouseResult {
   tbtMs: number | null
 }
 
-export async function runLighthouse(url: string, storage: Record<string, string> = {}): Promise<LighthouseResult> {
+/** Runs of each Lighthouse figure; the report gives the run of the median performance score beside every run's score. */
+export const LIGHTHOUSE_RUNS = 3
+
+/** The median of LIGHTHOUSE_RUNS Lighthouse runs (by performance score), with each run's score and largest paint. */
+export async function runLighthouse(url: string, storage: Record<string, string> = {}): Promise<LighthouseResult & { runs: Array<Pick<LighthouseResult, 'performance' | 'lcpMs'>> }> {
+  const runs: LighthouseResult[] = []
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseOnce(url, storage))
+  const sorted = [...runs].sort((a, b) => (a.performance ?? -1) - (b.performance ?? -1))
+  return { ...sorted[Math.floor(sorted.length / 2)], runs: runs.map((r) => ({ performance: r.performance, lcpMs: r.lcpMs === null ? null : Math.round(r.lcpMs) })) }
+}
+
+async function lighthouseOnce(url: string, storage: Record<string, string>): Promise<LighthouseResult> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic',

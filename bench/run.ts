@@ -8,6 +8,7 @@ import { runLighthouse } from './lighthouse'
 import { launchSandbox } from '../e2e/fixtures'
 import { httpClientOverhead } from './httpClient'
 import { run as apiThroughput } from './apiThroughput'
+import { run as scale } from './scale'
 import { adDetailChartReport } from './adDetailChart'
 import { budgetCheck } from './budgets'
 
@@ -16,7 +17,7 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDi
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 // the protocol's throughput first, before the browsers load the machine
-const report: Record<string, unknown> = { sizes: sizeReport(dist), httpClient: await httpClientOverhead(), apiThroughput: await apiThroughput() }
+const report: Record<string, unknown> = { sizes: sizeReport(dist), httpClient: await httpClientOverhead(), apiThroughput: await apiThroughput(), scale: await scale() }
 // the chunk report also tells the ad order detail with its chart, beside the shared chart chunk
 Object.assign(report.sizes as object, { adDetailChart: adDetailChartReport(dist) })
 
@@ -26,7 +27,7 @@ try {
   report.lighthouseSignIn = await runLighthouse(`${sb.origin}/h5/pages/base/login`)
   const session = await sb.sessionFor('demo@tavemo.test')
   report.lighthouseHome = await runLighthouse(`${sb.origin}/h5/pages/tabBar/home`, { 'tavemo:token': session.token, 'tavemo:account_id': String(session.account_id) })
-  for (const extra of ['calculator', 'dateSheet', 'precache', 'warmHome']) {
+  for (const extra of ['calculator', 'dateSheet', 'precache', 'firstVisit', 'warmHome']) {
     const file = resolve(`bench/${extra}.ts`)
     if (!existsSync(file)) continue
     const mod = (await import(file)) as { default?: (origin: string, token: string) => Promise<unknown>; run?: (origin: string, token: string) => Promise<unknown> }

@@ -25,6 +25,7 @@ import { identityPicturesLocked, setIdentityPicture, IDENTITY_PICTURES_LOCKED } 
 import { buildSignedPackage, isOlder, type SignedPackage } from './lib/updatePackage'
 import { registerSandbox } from './sandbox'
 import { eraseDueAccounts } from './lib/accountClosure'
+import { runDelivery } from './lib/adDelivery'
 import { removeDueAuthenticators, removeDueBeforeCall } from './lib/gaRemoval'
 import { appFileHeaders } from './lib/appFiles'
 import type { ServerReply } from '../src/api/protocol'
@@ -71,6 +72,12 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
   sweep()
   const eraser = setInterval(sweep, 3600 * 1000)
   eraser.unref()
+  // every running ad's delivery, on a timer of its own: a member's call brings only their own ads
+  // up to date, so no call waits for the whole platform's
+  const delivery = settings.deliveryTickMs > 0
+    ? setInterval(() => runDelivery(db, settings.deliveryPace, clockNow(db)), settings.deliveryTickMs)
+    : null
+  delivery?.unref()
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -267,6 +274,6 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
 
   await import('./wellKnown').then((m) => m.registerWellKnown(app))
   await registerSandbox(app, { db, settings })
-  app.addHook('onClose', async () => { clearInterval(eraser); db.close() })
+  app.addHook('onClose', async () => { clearInterval(eraser); if (delivery) clearInterval(delivery); db.close() })
   return { app, db, settings }
 }

@@ -16,6 +16,8 @@ export interface Settings {
   cardReader: boolean
   /** Simulated ad delivery: budget share delivered per real minute (0..1). */
   deliveryPace: number
+  /** How often the simulated delivery of every running ad is brought up to date, in ms (0: only by `advance`). */
+  deliveryTickMs: number
   /** Version name of the content package the server offers; empty offers none. */
   updateVersion: string
   /** Folder of the built app. */
@@ -69,6 +71,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     zxkfUrl: env.ZXKF_URL ?? DEFAULT_SUPPORT_CHAT,
     cardReader: env.CARD_READER === '1',
     deliveryPace: Number(env.DELIVERY_PACE ?? 0.05),
+    deliveryTickMs: Number(env.DELIVERY_TICK_MS ?? 10000),
     updateVersion: env.UPDATE_VERSION ?? '',
     distDir: resolve(env.DIST_DIR ?? 'dist'),
     updateKeyFile: resolve(env.UPDATE_KEY_FILE ?? resolve(dataDir, 'update-key.json')),

@@ -54,7 +54,7 @@ test.describe('installable web app', () => {
     expect(sw.headers()['content-type']).toMatch(/javascript/)
   })
 
-  test('after the first visit the service worker controls the app; it never keeps protocol calls or uploads', async ({ page, openApp, sandbox, calls }) => {
+  test('after the first visit the service worker controls the app; it never keeps protocol calls or uploads', async ({ page, openApp, sandbox, calls, context }) => {
     await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
     await controlled(page)
     // the second visit opens from the worker
@@ -87,15 +87,36 @@ test.describe('installable web app', () => {
       return urls
     })
     expect(kept).toEqual(expect.arrayContaining(['/h5/index.html', '/h5/manifest.webmanifest']))
-    // the shell, every page chunk and the five catalogues are kept
-    expect(kept.filter((u) => /^\/h5\/assets\/.+\.js$/.test(u)).length).toBeGreaterThan(40)
-    for (const lang of ['en', 'zh-Hans', 'vi-Vn', 'IND', 'MAL']) expect(kept.some((u) => u.startsWith(`/h5/assets/${lang}-`))).toBe(true)
+    // the first visit keeps what it used: the shell, home's chunks and the English catalogue, not every page or catalogue
+    expect(kept.some((u) => /^\/h5\/assets\/home-.+\.js$/.test(u))).toBe(true)
+    expect(kept.some((u) => u.startsWith('/h5/assets/en-'))).toBe(true)
+    expect(kept.some((u) => u.startsWith('/h5/assets/zh-Hans-'))).toBe(false)
+    // and the page visited next (the settings page) is kept once it was opened
+    expect(kept.some((u) => /^\/h5\/assets\/set-.+\.js$/.test(u))).toBe(true)
     expect(kept.filter((u) => /^\/(base|uploads|sandbox)\//.test(u))).toEqual([])
+
+    // offline, home and the settings page visited before open from the worker
+    await context.setOffline(true)
+    await page.goto(`${sandbox.origin}/h5/pages/tabBar/home`)
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
+    await expect(topPage(page).locator('.foo-bar')).toBeVisible()
+    await page.goto(`${sandbox.origin}/h5/pages/my/set`)
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
+    await expect(topPage(page).locator('.set__row[data-row="identity"]')).toBeVisible()
   })
 
   test('with the network off the sign-in page opens, in the member\'s language, and a call says "Network Error"', async ({ page, openApp, context, sandbox }) => {
     await openApp('/pages/base/login')
     await controlled(page)
+    // visited once online: the sign-up page in Vietnamese and the calculator
+    await page.evaluate(() => localStorage.setItem('tavemo:langStr', 'vi-Vn'))
+    await page.goto(`${sandbox.origin}/h5/pages/base/register`)
+    await expect(topPage(page).getByRole('button', { name: 'Đăng ký', exact: true })).toBeVisible()
+    await page.goto(`${sandbox.origin}/h5/static/aJsqPlus/index.html?lang=vi-Vn`)
+    await expect(page.locator('#sumTotal')).toHaveText('$3,794.18')
+    await page.waitForTimeout(500)
+    await page.evaluate(() => localStorage.setItem('tavemo:langStr', 'en'))
+    await page.goto(`${sandbox.origin}/h5/pages/base/login`)
     await context.setOffline(true)
     await page.reload()
     const top = topPage(page)
@@ -104,12 +125,12 @@ test.describe('installable web app', () => {
     await signIn(page, 'demo@tavemo.test', 'Demo12345')
     await expect(spokenToast(page)).toHaveText('Network Error')
     await expect(top.getByRole('textbox', { name: 'Email Address' })).toHaveValue('demo@tavemo.test')
-    // another page and another catalogue come from the worker too
+    // a page and a catalogue visited before come from the worker too
     await page.evaluate(() => localStorage.setItem('tavemo:langStr', 'vi-Vn'))
     await page.goto(`${sandbox.origin}/h5/pages/base/register`)
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/register')
     await expect(topPage(page).getByRole('button', { name: 'Đăng ký', exact: true })).toBeVisible()
-    // the calculator's page and its chart thread come from the worker too
+    // the calculator's page visited before and its chart thread come from the worker too
     await page.goto(`${sandbox.origin}/h5/static/aJsqPlus/index.html?lang=vi-Vn`)
     await expect(page.locator('#sumTotal')).toHaveText('$3,794.18')
     const chart = page.locator('#chart')

@@ -7,7 +7,7 @@ function countUpdateChecks(page: Page) {
   return seen
 }
 
-const stackRoutes = (page: Page) => page.locator('.page-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+const stackRoutes = async (page: Page) => ((await page.locator('.page-stack').getAttribute('data-stack')) ?? '').split(' ').filter(Boolean)
 
 test.describe('tab bar', () => {
   test('on the home tab, item 1 checks for updates and the member but opens no page', async ({ page, openApp, calls }) => {

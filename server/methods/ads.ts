@@ -1,6 +1,6 @@
 import type { DB } from '../db'
 import type { AdBadge, AdDay, AgentRow, PlaceableOrder, PublishedAd } from '../../src/api/protocol'
-import { ownPlacedAd, runDelivery, type PlacedAdRow } from '../lib/adDelivery'
+import { ownPlacedAd, runDelivery, SLOT_MS, type PlacedAdRow } from '../lib/adDelivery'
 import { fromCents } from '../lib/money'
 import { addDays, dateText, dateTimeText, dayOf, startOfDay, zonedMoment } from '../lib/time'
 import { message, seededWord, type Lang } from '../messages'
@@ -116,17 +116,53 @@ export function dayWindow(ms: number, zone?: string): DateWindow {
   return dayOf(ms, zone)
 }
 
+const DAY_MS = 86400000
+
+/**
+ * A window [from, to) as ranges of the running figures kept per span (the member_ad_slots,
+ * member_delivery_slots and agent_delivery_slots rows of `span` 900000, a quarter hour, and
+ * 86400000, a UTC day): the whole UTC days inside it and the quarter hours at its two edges.
+ */
+function spanRanges(from: number, to: number): Array<[span: number, from: number, to: number]> {
+  const dayFrom = Math.ceil(from / DAY_MS) * DAY_MS
+  const dayTo = Math.floor(to / DAY_MS) * DAY_MS
+  const ranges: Array<[number, number, number]> = dayFrom < dayTo
+    ? [[SLOT_MS, from, dayFrom], [DAY_MS, dayFrom, dayTo], [SLOT_MS, dayTo, to]]
+    : [[SLOT_MS, from, to]]
+  return ranges.filter(([, a, b]) => a < b)
+}
+
+/**
+ * SQL of the sum of `expr` over the span rows of `table` that `where` picks (one member's or
+ * agent's, by the table's key) within [from, to): a range of the key per span. The bounds are the
+ * window's own numbers, written into the SQL as integers.
+ */
+function spanSum(table: string, where: string, expr: string, from: number, to: number): string {
+  const n = (v: number) => String(Math.trunc(v))
+  const parts = spanRanges(from, to).map(([span, a, b]) =>
+    `(SELECT COALESCE(SUM(${expr}), 0) FROM ${table} WHERE ${where} AND span = ${span} AND slot >= ${n(a)} AND slot < ${n(b)})`)
+  return parts.length ? `(${parts.join(' + ')})` : '0'
+}
+
 /** A placed ad row with its figures read for a date window (w_ columns). */
 type WindowedRow = PlacedAdRow & { w_spent: number; w_impressions: number; w_clicks: number; w_results: number; w_cashback: number; w_revenue: number }
 
 /**
+ * The moment an ad ended (completed, or rejected by the review); one that has not ended ends
+ * "never". The same expression as the index placed_ads_member_end, so that a window's ads are
+ * read from that index.
+ */
+const AD_END_SQL = 'CASE a.status WHEN 3 THEN a.completed_at WHEN 4 THEN a.reviewed_at ELSE 9007199254740991 END'
+
+/**
  * A member's placed ads for a date window, as SQL (`from`: the FROM and WHERE part, `figures`:
- * the w_ columns) with its named parameters.
+ * the w_ columns) with its named parameters. Every part reads the member's own rows by index.
  * - All time (no window): every ad with its lifetime figures.
- * - A window: the ads that delivered within it or were live within it (placed before its end
- *   and not ended before its start; an ad ends when it completes or is rejected), each with the
- *   spend, impressions, clicks and results of the window's days; cashback and result revenue
- *   are booked on the day the ad completed, so they count when that day is in the window.
+ * - A window: the ads live within it (placed before its end and not ended before its start; an
+ *   ad ends when it completes or is rejected), each with the spend, impressions, clicks and
+ *   results of the window's quarter hours. An ad delivers only while it is live, so every ad that
+ *   delivered within the window is among them. Cashback and result revenue are booked on the
+ *   day the ad completed, so they count when that day is in the window.
  */
 function placedAdsIn(memberId: number, status: number | undefined, win: DateWindow | null) {
   const params: Record<string, number | string> = { member: memberId }
@@ -138,20 +174,23 @@ function placedAdsIn(memberId: number, status: number | undefined, win: DateWind
       figures: `a.spent_cents AS w_spent, a.impressions AS w_impressions, a.clicks AS w_clicks, a.results AS w_results,
         a.cashback_cents AS w_cashback, a.revenue_cents AS w_revenue`,
       params,
+      status,
+      win,
     }
   }
   Object.assign(params, { from: win.from, to: win.to })
-  where.push(`((a.created_at < @to AND (CASE a.status WHEN 3 THEN a.completed_at WHEN 4 THEN a.reviewed_at ELSE @to END) >= @from)
-    OR w.ad_id IS NOT NULL)`)
+  where.push(`${AD_END_SQL} >= @from`, 'a.created_at < @to')
   const completedIn = 'a.status = 3 AND a.completed_at >= @from AND a.completed_at < @to'
+  // the ad's quarters of the window, read from its own rows (ad_delivery_slots' key)
+  const slotSum = (col: string) => `COALESCE((SELECT SUM(d.${col}) FROM ad_delivery_slots d WHERE d.ad_id = a.id AND d.slot >= @from AND d.slot < @to), 0)`
   return {
-    from: `FROM placed_ads a LEFT JOIN (SELECT ad_id, SUM(spent_cents) AS spent, SUM(impressions) AS impressions, SUM(clicks) AS clicks,
-        SUM(results) AS results FROM ad_delivery_slots WHERE slot >= @from AND slot < @to GROUP BY ad_id) w ON w.ad_id = a.id
-      WHERE ${where.join(' AND ')}`,
-    figures: `COALESCE(w.spent, 0) AS w_spent, COALESCE(w.impressions, 0) AS w_impressions, COALESCE(w.clicks, 0) AS w_clicks,
-      COALESCE(w.results, 0) AS w_results, CASE WHEN ${completedIn} THEN a.cashback_cents ELSE 0 END AS w_cashback,
+    from: `FROM placed_ads a WHERE ${where.join(' AND ')}`,
+    figures: `${slotSum('spent_cents')} AS w_spent, ${slotSum('impressions')} AS w_impressions, ${slotSum('clicks')} AS w_clicks,
+      ${slotSum('results')} AS w_results, CASE WHEN ${completedIn} THEN a.cashback_cents ELSE 0 END AS w_cashback,
       CASE WHEN ${completedIn} THEN a.revenue_cents ELSE 0 END AS w_revenue`,
     params,
+    status,
+    win,
   }
 }
 
@@ -160,10 +199,54 @@ function windowed(r: WindowedRow): PlacedAdRow {
   return { ...r, spent_cents: r.w_spent, impressions: r.w_impressions, clicks: r.w_clicks, results: r.w_results, cashback_cents: r.w_cashback, revenue_cents: r.w_revenue }
 }
 
-/** Count, spend, cashback and revenue (cents) of a member's placed ads for a window. */
+/**
+ * Count, spend, cashback and revenue (cents) of a member's placed ads for a window: all time from
+ * the member's running totals per state; a window from the member's indexes and quarter-hour figures,
+ * touching index entries only (the ads live within it, the completions within it, its quarters).
+ */
 function windowTotals(db: DB, q: ReturnType<typeof placedAdsIn>) {
-  return db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(w_spent), 0) AS spent, COALESCE(SUM(w_cashback), 0) AS cashback,
-    COALESCE(SUM(w_revenue), 0) AS revenue FROM (SELECT ${q.figures} ${q.from})`).get(q.params) as { n: number; spent: number; cashback: number; revenue: number }
+  if (!q.win) {
+    return db.prepare(`SELECT COALESCE(SUM(n), 0) AS n, COALESCE(SUM(spent_cents), 0) AS spent, COALESCE(SUM(cashback_cents), 0) AS cashback,
+      COALESCE(SUM(revenue_cents), 0) AS revenue FROM member_ad_totals WHERE member_id = @member${q.status === undefined ? '' : ' AND status = @status'}`)
+      .get(q.params) as { n: number; spent: number; cashback: number; revenue: number }
+  }
+  const p = q.params
+  const byStatus = q.status === undefined ? '' : 'AND status = @status'
+  let n: number
+  let booked: { cashback: number; revenue: number }
+  if (q.win.from % SLOT_MS === 0 && q.win.to % SLOT_MS === 0) {
+    // whole quarter hours (a day of any zone is): from the member's ads per span (the UTC days
+    // inside, the quarters at the edges). The ads live within the window are those not ended
+    // (lifetime count of the states 0-2) less those placed from its end on, plus those ended from
+    // its start on; only the spans from the window's start on are read.
+    const mine = `member_id = @member ${byStatus}`
+    const open = Number.MAX_SAFE_INTEGER
+    n = db.prepare(`SELECT (SELECT COALESCE(SUM(n), 0) FROM member_ad_totals WHERE member_id = @member AND status IN (0, 1, 2) ${byStatus})
+      - ${spanSum('member_ad_slots', mine, 'placed', q.win.to, open)} + ${spanSum('member_ad_slots', mine, 'ended', q.win.from, open)}`).pluck().get(p) as number
+    booked = db.prepare(`SELECT ${spanSum('member_ad_slots', mine, 'cashback_cents', q.win.from, q.win.to)} AS cashback,
+      ${spanSum('member_ad_slots', mine, 'revenue_cents', q.win.from, q.win.to)} AS revenue`).get(p) as { cashback: number; revenue: number }
+  } else {
+    n = db.prepare(`SELECT COUNT(*) FROM placed_ads a WHERE a.member_id = @member AND ${AD_END_SQL} >= @from AND a.created_at < @to
+      ${q.status === undefined ? '' : 'AND a.status = @status'}`).pluck().get(p) as number
+    // cashback and revenue are booked at completion: only completed ads have them
+    booked = q.status === undefined || q.status === 3
+      ? db.prepare(`SELECT COALESCE(SUM(cashback_cents), 0) AS cashback, COALESCE(SUM(revenue_cents), 0) AS revenue FROM placed_ads
+          WHERE member_id = @member AND status = 3 AND completed_at >= @from AND completed_at < @to`).get(p) as { cashback: number; revenue: number }
+      : { cashback: 0, revenue: 0 }
+  }
+  // delivery is kept per quarter hour and per UTC day: a window's spend is that of the days and quarters it holds
+  const win = q.win
+  const windowSpent = () => db.prepare(`SELECT ${spanSum('member_delivery_slots', 'member_id = @member', 'spent_cents', win.from, win.to)}`)
+    .pluck().get(p) as number
+  // the spend of the live ads of some states, ad by ad (few ads are pending, running or paused at once)
+  const spentOf = (states: string) => db.prepare(`SELECT COALESCE(SUM((SELECT SUM(d.spent_cents) FROM ad_delivery_slots d
+      WHERE d.ad_id = a.id AND d.slot >= @from AND d.slot < @to)), 0)
+    FROM placed_ads a WHERE a.member_id = @member AND ${AD_END_SQL} >= @from AND a.created_at < @to AND a.status IN (${states})`).pluck().get(p) as number
+  const spent = q.status === undefined
+    ? windowSpent()
+    // completed ads: the window's spend less that of the ads still live (an ad delivers only while it is live)
+    : q.status === 3 ? windowSpent() - spentOf('0, 1, 2') : spentOf(String(q.status))
+  return { n, spent, ...booked }
 }
 
 /** Longest life the day-by-day delivery of an ad shows, in days (the latest ones). */
@@ -204,6 +287,21 @@ const STATUS_FILTER: Record<string, number> = { 0: 0, 1: 1, 2: 2, 3: 3 }
 
 function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+/**
+ * An agent's figures over all their invitees from the running totals: how many, the spend of
+ * the window's quarter hours (lifetime for all time) and the rebates booked within the window and in all.
+ */
+function agentTotals(db: DB, agentId: number, win: DateWindow | null) {
+  const t = db.prepare('SELECT invitees, spent_cents, rebate_cents FROM agent_totals WHERE agent_id = ?').get(agentId) as
+    { invitees: number; spent_cents: number; rebate_cents: number } | undefined
+  if (!win) return { n: t?.invitees ?? 0, spent: t?.spent_cents ?? 0, rebate: t?.rebate_cents ?? 0, total: t?.rebate_cents ?? 0 }
+  const spent = db.prepare(`SELECT ${spanSum('agent_delivery_slots', 'agent_id = ?', 'spent_cents', win.from, win.to)}`)
+    .pluck().get(...spanRanges(win.from, win.to).map(() => agentId)) as number
+  const rebate = db.prepare('SELECT COALESCE(SUM(rebate_cents), 0) FROM agent_rebates WHERE agent_id = ? AND created_at >= ? AND created_at < ?')
+    .pluck().get(agentId, win.from, win.to) as number
+  return { n: t?.invitees ?? 0, spent, rebate, total: t?.rebate_cents ?? 0 }
 }
 
 export const adsMethods = {
@@ -271,8 +369,15 @@ export const adsMethods = {
       runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id)
       const { page, size, offset } = paging(ctx.args)
       const q = placedAdsIn(me.id, STATUS_FILTER[text(ctx.args.statusStr, 10)], dateWindow(ctx.args, ctx.now, ctx.tz))
-      const rows = ctx.db.prepare(`SELECT a.*, ${q.figures} ${q.from} ORDER BY a.id DESC LIMIT @size OFFSET @offset`)
-        .all({ ...q.params, size, offset }) as WindowedRow[]
+      // the page's ids first, then the figures of those ads only
+      // newest first along the member's own ads (a window keeps the ads live within it)
+      const byId = q.status === undefined ? 'placed_ads_member' : 'placed_ads_member_status'
+      const ids = ctx.db.prepare(`SELECT a.id ${q.from.replace('FROM placed_ads a', `FROM placed_ads a INDEXED BY ${byId}`)} ORDER BY a.id DESC LIMIT @size OFFSET @offset`)
+        .pluck().all({ ...q.params, size, offset }) as number[]
+      const rows = ids.length === 0
+        ? []
+        : ctx.db.prepare(`SELECT a.*, ${q.figures} FROM placed_ads a WHERE a.id IN (${ids.join(', ')}) ORDER BY a.id DESC`)
+          .all(q.params) as WindowedRow[]
       const sum = windowTotals(ctx.db, q)
       // today's figures: the member's day (in the call's zone), every state, read as the filter reads a day
       const today = windowTotals(ctx.db, placedAdsIn(me.id, undefined, dayWindow(ctx.now, ctx.tz)))
@@ -324,26 +429,38 @@ export const adsMethods = {
 
   'b2c-agent-mylist': {
     auth: true,
+    // the invitees' delivery is brought up to date by the sandbox's delivery timer and `advance`,
+    // never inside another member's call
     run: (ctx) => {
       const me = ctx.member!
-      runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now)
       const { page, size, offset } = paging(ctx.args)
       const search = text(ctx.args.searchText, 100)
       const win = dateWindow(ctx.args, ctx.now, ctx.tz)
       const from = win ? win.from : 0
       const to = win ? win.to : Number.MAX_SAFE_INTEGER
       const base = `FROM members m WHERE m.parent_id = @agent ${search ? 'AND m.email LIKE @like ESCAPE \'\\\'' : ''}`
-      const figuresSql = `SELECT m.id,
-          (SELECT COALESCE(SUM(d.spent_cents), 0) FROM ad_delivery_slots d JOIN placed_ads a ON a.id = d.ad_id
-            WHERE a.member_id = m.id AND d.slot >= @from AND d.slot < @to) AS spent,
-          (SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r
-            WHERE r.agent_id = @agent AND r.member_id = m.id AND r.created_at >= @from AND r.created_at < @to) AS rebate,
-          (SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r WHERE r.agent_id = @agent AND r.member_id = m.id) AS total
-        ${base}`
+      // one invitee's figures: their ads' delivery in the window's quarters (lifetime: their ads' totals) and the rebates booked from them
+      const spentSql = win
+        ? spanSum('member_delivery_slots', 'member_id = m.id', 'spent_cents', win.from, win.to)
+        : '(SELECT COALESCE(SUM(t.spent_cents), 0) FROM member_ad_totals t WHERE t.member_id = m.id)'
+      const rebateSql = win
+        ? `(SELECT COALESCE(SUM(r.rebate_cents), 0) FROM agent_rebates r
+            WHERE r.agent_id = @agent AND r.member_id = m.id AND r.created_at >= @from AND r.created_at < @to)`
+        : '(SELECT COALESCE(SUM(t.rebate_cents), 0) FROM agent_invitee_rebates t WHERE t.agent_id = @agent AND t.member_id = m.id)'
+      const figuresSql = `SELECT m.id, ${spentSql} AS spent, ${rebateSql} AS rebate,
+          (SELECT COALESCE(SUM(t.rebate_cents), 0) FROM agent_invitee_rebates t WHERE t.agent_id = @agent AND t.member_id = m.id) AS total`
       const p = { agent: me.id, like: likePattern(search), from, to }
-      const pageRows = ctx.db.prepare(`${figuresSql} ORDER BY m.id LIMIT @size OFFSET @offset`).all({ ...p, size, offset }) as Array<{ id: number; spent: number; rebate: number; total: number }>
-      const sums = ctx.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(spent), 0) AS spent, COALESCE(SUM(rebate), 0) AS rebate, COALESCE(SUM(total), 0) AS total
-        FROM (${figuresSql})`).get(p) as { n: number; spent: number; rebate: number; total: number }
+      // the page's invitees in id order (members_parent), then the figures of those only
+      const ids = ctx.db.prepare(`SELECT m.id ${base} ORDER BY m.id LIMIT @size OFFSET @offset`).pluck().all({ ...p, size, offset }) as number[]
+      const pageRows = ids.length === 0
+        ? []
+        : ctx.db.prepare(`${figuresSql} FROM members m WHERE m.id IN (${ids.join(', ')}) ORDER BY m.id`)
+          .all(p) as Array<{ id: number; spent: number; rebate: number; total: number }>
+      const sums = search
+        // a search adds up the figures of the invitees it finds
+        ? ctx.db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(spent), 0) AS spent, COALESCE(SUM(rebate), 0) AS rebate, COALESCE(SUM(total), 0) AS total
+            FROM (${figuresSql} ${base})`).get(p) as { n: number; spent: number; rebate: number; total: number }
+        : agentTotals(ctx.db, me.id, win)
       const data: AgentRow[] = pageRows.map((r) => ({ id: r.id, tfze: fromCents(r.spent), byyjfy: fromCents(r.rebate), lsfy: fromCents(r.total) }))
       return ok({
         list: { data, total: sums.n, current_page: page, per_page: size },

@@ -45,16 +45,27 @@ export const balanceMethods = {
     auth: true,
     run: (ctx) => {
       const { page, size, offset } = paging(ctx.args)
-      const where = ['member_id = ?', 'amount_cents <> 0']
-      const params: Array<number | string> = [ctx.member!.id]
+      const memberId = ctx.member!.id
       const kinds = KIND_FILTER[text(ctx.args.statusStr, 10)]
-      if (kinds) { where.push(`kind IN (${kinds.map(() => '?').join(', ')})`); params.push(...kinds) }
       const win = dateWindow(ctx.args, ctx.now, ctx.tz)
+      // the rows that moved money, read from the member's own index (money_records_listed*)
+      const where = ['member_id = ?', 'amount_cents <> 0']
+      const params: Array<number | string> = [memberId]
+      if (kinds) { where.push(`kind IN (${kinds.map(() => '?').join(', ')})`); params.push(...kinds) }
       if (win) { where.push('created_at >= ? AND created_at < ?'); params.push(win.from, win.to) }
       const w = where.join(' AND ')
-      const total = ctx.db.prepare(`SELECT COUNT(*) FROM money_records WHERE ${w}`).pluck().get(...params) as number
-      const rows = ctx.db.prepare(`SELECT *, ${WITHDRAW_STATUS_SQL} FROM money_records WHERE ${w} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...params, size, offset) as Array<RecordRow & { id: number; balance_after_cents: number; created_at: number }>
+      // all time: the running count per kind; a window: the index range of the window
+      const total = win
+        ? ctx.db.prepare(`SELECT COUNT(*) FROM money_records WHERE ${w}`).pluck().get(...params) as number
+        : ctx.db.prepare(`SELECT COALESCE(SUM(n), 0) FROM money_record_counts WHERE member_id = ?${kinds ? ` AND kind IN (${kinds.map(() => '?').join(', ')})` : ''}`)
+          .pluck().get(memberId, ...(kinds ?? [])) as number
+      // the page's ids from the index alone, then those rows
+      const ids = ctx.db.prepare(`SELECT id FROM money_records WHERE ${w} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+        .pluck().all(...params, size, offset) as number[]
+      const rows = ids.length === 0
+        ? []
+        : ctx.db.prepare(`SELECT *, ${WITHDRAW_STATUS_SQL} FROM money_records WHERE id IN (${ids.map(() => '?').join(', ')})
+        ORDER BY created_at DESC, id DESC`).all(...ids) as Array<RecordRow & { id: number; balance_after_cents: number; created_at: number }>
       const data: MoneyRecord[] = rows.map((r) => ({
         id: r.id,
         money: fromCents(r.amount_cents),

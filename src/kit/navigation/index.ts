@@ -40,11 +40,15 @@ function animationFor(path: string, options?: NavOptions): Animation {
   return options?.animation ?? defaultAnimation(path)
 }
 
+/** Most pages on the stack: a push beyond it lets the oldest page go. */
+export const STACK_MAX = 20
+
 /** Pushes a new page; resolves false for a route that is not registered. */
 export async function navigateTo(url: string, options?: NavOptions): Promise<boolean> {
   const entry = createEntry(url, animationFor(parseRoute(url).path, options))
   if (!entry) return false
   hideEntry(topEntry())
+  if (stack.length >= STACK_MAX) stack.splice(0, stack.length - STACK_MAX + 1)
   stack.push(entry)
   entry.visible.value = true
   if (hasHistory()) {

@@ -20,6 +20,8 @@ export function registerServiceWorker(): void {
   if (!sw) return
   const register = () => {
     sw.register(SCRIPT, { scope: SCOPE, updateViaCache: 'none' }).catch((e: unknown) => diagnostic(`service worker: ${String(e)}`))
+    // what this visit loaded before the worker took over is kept as the worker would have kept it
+    void sw.ready.then(keepLoadedFiles).catch((e: unknown) => diagnostic(`service worker cache: ${String(e)}`))
   }
   const whenIdle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 3000 })
@@ -27,6 +29,28 @@ export function registerServiceWorker(): void {
   }
   if (document.readyState === 'complete') whenIdle()
   else window.addEventListener('load', whenIdle, { once: true })
+}
+
+/** The worker's run-time caches (build/pwa.ts): hashed chunks, and the app's other files. */
+const CHUNKS_CACHE = 'tavemo-chunks'
+const FILES_CACHE = 'tavemo-files'
+
+/**
+ * Puts the app's files this page loaded before the worker controlled it (the first visit's
+ * pictures, fonts and chunks beyond the precache) into the worker's run-time caches, so that they
+ * open offline too. They come from the browser's own cache; protocol calls are never among them.
+ */
+async function keepLoadedFiles(): Promise<void> {
+  if (typeof caches === 'undefined' || typeof performance === 'undefined') return
+  const urls = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => {
+    const url = new URL(u, location.href)
+    return url.origin === location.origin && url.pathname.startsWith(SCOPE) && !url.pathname.endsWith('.html') && url.pathname !== SCRIPT && !/\/workbox-[^/]*\.js$/.test(url.pathname)
+  })
+  const [chunks, files] = await Promise.all([caches.open(CHUNKS_CACHE), caches.open(FILES_CACHE)])
+  await Promise.all(urls.map(async (u) => {
+    const cache = new URL(u).pathname.startsWith(`${SCOPE}assets/`) ? chunks : files
+    if (!(await caches.match(u))) await cache.add(u).catch(() => undefined)
+  }))
 }
 
 /** Resolves once an installing worker has installed (true) or failed (false). */
