@@ -1,7 +1,17 @@
 // One clock for the member: the phone's zone in every call, and the days and times the sandbox
 // reads and writes in it.
-import { test, expect, topPage } from '../fixtures'
+import { test as shared, expect, topPage, launchSandbox, type SandboxHandle } from '../fixtures'
 import { callsOf, memberWithOrder, placeAd } from '../ads/helpers'
+
+// A sandbox of this file's own: other files move the shared sandbox's clock ahead of the phone's,
+// and near midnight "today" would then name two days however right the app is.
+const test = shared.extend<object, { sandbox: SandboxHandle }>({
+  sandbox: [async ({}, use) => {
+    const handle = await launchSandbox()
+    await use(handle)
+    await handle.close()
+  }, { scope: 'worker' }],
+})
 
 /** Year-month-day without leading zeros of the day it is now in a zone. */
 const dayIn = (zone: string) => new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric' })
