@@ -51,10 +51,21 @@ export async function getCacheSize(): Promise<number> {
   }
 }
 
+/** The worker's own databases: the expiry records of its run-time caches. */
+async function deleteWorkerDatabases(): Promise<void> {
+  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return
+  const names = (await indexedDB.databases()).map((d) => d.name ?? '').filter((n) => n.startsWith('workbox-'))
+  await Promise.all(names.map((n) => new Promise<void>((resolve) => {
+    const req = indexedDB.deleteDatabase(n)
+    req.onsuccess = req.onerror = req.onblocked = () => resolve()
+  })))
+}
+
 /** Clears the cache; resolves once it is done (never rejects). */
 export async function clearCache(): Promise<void> {
+  // the registration goes first: the leaving worker keeps this page, but no worker starts afresh
+  await unregisterServiceWorker().catch(() => {})
   await Promise.all([
-    unregisterServiceWorker().catch(() => {}),
     (async () => {
       if (!hasCaches()) return
       const names = await caches.keys()
@@ -62,6 +73,7 @@ export async function clearCache(): Promise<void> {
     })().catch(() => {
       // nothing to clear, or the runtime refused: the size shows what is left
     }),
+    deleteWorkerDatabases().catch(() => {}),
   ])
 }
 
