@@ -27,6 +27,8 @@ describe('alerts', () => {
     ['ad rejected', { ads: [ad(7, 0)] }, { ads: [ad(7, 4)] }, 'adRejected', '/pages/balance/detail?id=7'],
     ['ad completed', { ads: [ad(7, 1)] }, { ads: [ad(7, 3)] }, 'adCompleted', '/pages/balance/detail?id=7'],
     ['a deposit made and credited between two looks', { deposits: [] }, { deposits: [dep(9, 'success')] }, 'depositCredited', '/pagesA/rewi/redetail?id=9'],
+    // each list learns on its own first look, whatever was looked at before
+    ['withdrawals first read after the deposits', { deposits: [dep(1, 'processing')] }, { withdrawals: [wd(2, 'success')], deposits: [dep(1, 'success')] }, 'depositCredited', '/pagesA/rewi/redetail?id=1'],
     ['a security change starts a hold', { holdUntil: 0 }, { holdUntil: 99_999 }, 'securityHold', '/pages/my/set'],
   ] as const)('%s', (_n, a, b, kind, route) => {
     const s = run(a, b)

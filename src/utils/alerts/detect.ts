@@ -21,7 +21,7 @@ export interface Alert {
 }
 
 export interface AlertsState {
-  /** the last state seen of each order and ad ("d12" → "waiting"); null before the first look */
+  /** the last state seen of each order and ad ("d12" → "waiting") and which lists were looked at ("_deposits"); null before any look */
   known: Record<string, string> | null
   alerts: Alert[]
 }
@@ -58,15 +58,21 @@ function adKind(before: string | undefined, state: string): AlertKind | null {
  * states remembered. Lists not read this time (undefined) change nothing. `fresh` are the new alerts.
  */
 export function observe(state: AlertsState, seen: Observed, now: number): { state: AlertsState; fresh: Alert[] } {
-  const first = state.known === null
   const known: Record<string, string> = { ...(state.known ?? {}) }
   const have = new Set(state.alerts.map((a) => a.key))
   const fresh: Alert[] = []
+  // each list's first look only learns its states
+  let learning = false
   const add = (kind: AlertKind, ref: number, subject: string) => {
     const key = `${kind}:${ref}`
-    if (first || have.has(key)) return
+    if (learning || have.has(key)) return
     have.add(key)
     fresh.push({ key, kind, ref, subject, at: now, seen: false })
+  }
+  const list = (name: string, run: () => void) => {
+    learning = known[`_${name}`] !== '1'
+    run()
+    known[`_${name}`] = '1'
   }
   const step = (id: string, next: string, kind: AlertKind | null, ref: number, subject: string) => {
     const before = known[id]
@@ -74,23 +80,37 @@ export function observe(state: AlertsState, seen: Observed, now: number): { stat
     if (before === next || !kind) return
     add(kind, ref, subject)
   }
-  for (const d of seen.deposits ?? []) {
-    const s = fundsState(d.statusCla)
-    step(`d${d.id}`, s, moneyKind('d', s), d.id, String(d.sjdz_amount ?? ''))
+  if (seen.deposits) {
+    list('deposits', () => {
+      for (const d of seen.deposits ?? []) {
+        const s = fundsState(d.statusCla)
+        step(`d${d.id}`, s, moneyKind('d', s), d.id, String(d.sjdz_amount ?? ''))
+      }
+    })
   }
-  for (const w of seen.withdrawals ?? []) {
-    const s = fundsState(w.statusCla)
-    step(`w${w.id}`, s, moneyKind('w', s), w.id, String(w.amount ?? ''))
+  if (seen.withdrawals) {
+    list('withdrawals', () => {
+      for (const w of seen.withdrawals ?? []) {
+        const s = fundsState(w.statusCla)
+        step(`w${w.id}`, s, moneyKind('w', s), w.id, String(w.amount ?? ''))
+      }
+    })
   }
-  for (const a of seen.ads ?? []) {
-    const s = adState(a.status)
-    step(`a${a.id}`, s, adKind(known[`a${a.id}`], s), a.id, String(a.ggzmc ?? ''))
+  if (seen.ads) {
+    list('ads', () => {
+      for (const a of seen.ads ?? []) {
+        const s = adState(a.status)
+        step(`a${a.id}`, s, adKind(known[`a${a.id}`], s), a.id, String(a.ggzmc ?? ''))
+      }
+    })
   }
   if (seen.holdUntil !== undefined) {
-    const until = Number(seen.holdUntil) || 0
-    // a hold that is still running and was not known: a security change has just been made
-    if (until > now) step('hold', String(until), 'securityHold', until, '')
-    else known.hold = '0'
+    list('hold', () => {
+      const until = Number(seen.holdUntil) || 0
+      // a hold that is still running and was not known: a security change has just been made
+      if (until > now) step('hold', String(until), 'securityHold', until, '')
+      else known.hold = '0'
+    })
   }
   const alerts = [...fresh.reverse(), ...state.alerts].slice(0, ALERTS_KEPT)
   return { state: { known, alerts }, fresh }

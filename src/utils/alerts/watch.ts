@@ -1,7 +1,9 @@
-// The member's alerts on the phone: looked for when a tab shows (a little after the tab's own
-// calls, and at most once in a while), kept for the member, dropped at sign-out.
+// The member's alerts on the phone, kept for the member and dropped at sign-out. They are learnt
+// from the replies of the lists the screens read anyway (first pages of the deposits, the
+// withdrawals and the ads of all time, the member record), and, when a tab shows, from a call
+// of each of those lists that no screen has read lately.
 import { reactive } from 'vue'
-import { api } from '@/api'
+import { api, readReplies } from '@/api'
 import { getToken } from '@/utils/session'
 import { memberEntry } from '@/utils/memberStore'
 import { createDateFilter, dateArgs } from '@/utils/ads/dateFilter'
@@ -25,8 +27,10 @@ export const alerts = reactive({
   banner: null as Alert | null,
 })
 
-let lastLook = 0
 let looking: Promise<void> | null = null
+type ListName = 'deposits' | 'withdrawals' | 'ads' | 'holdUntil'
+/** when each list was last read, by a screen or by a look */
+const readAt: Record<ListName, number> = { deposits: 0, withdrawals: 0, ads: 0, holdUntil: 0 }
 
 /** The state of the signed-in member, read back from the phone when the member changed. */
 function current(): AlertsState {
@@ -52,27 +56,64 @@ export function alertsOfMember(): AlertsState {
   return current()
 }
 
-/** Reads the lists and records what changed; the newest new alert goes to the banner. */
+/** Records what `seen` tells; the newest new alert goes to the banner. */
+function learn(seen: Observed, member: string) {
+  // the member signed out or changed meanwhile: nothing is kept
+  if (getToken('account_id') !== member || !getToken()) return
+  const { state, fresh } = observe(current(), seen, Date.now())
+  store(state)
+  if (fresh.length) alerts.banner = state.alerts[0]
+}
+
+type Reply = { code: number; data: unknown }
+const listOf = (r: Reply | null) => {
+  const list = (r?.data as { list?: { data?: unknown } } | null)?.list?.data
+  return Array.isArray(list) ? list : null
+}
+
+/** What a reply tells of the member's orders, ads or hold, for the lists whose first page it is. */
+export function observedIn(envelope: Record<string, unknown>, reply: Reply): Partial<Record<ListName, unknown>> {
+  const first = Number(envelope.page ?? 1) === 1
+  switch (envelope.method) {
+    case 'b2c-Recharge-mylist': return first && listOf(reply) ? { deposits: listOf(reply) } : {}
+    case 'b2c-Withdraw-mylist': return first && listOf(reply) ? { withdrawals: listOf(reply) } : {}
+    case 'cms-task-classify': {
+      // only the view of every state and all time shows every ad as it stands
+      const every = (envelope.statusStr ?? 'all') === 'all' && envelope.range === 'all'
+      return first && every && listOf(reply) ? { ads: listOf(reply) } : {}
+    }
+    case 'base-Account-info': {
+      const d = reply.data as { holdUntil?: unknown } | null
+      return d && typeof d === 'object' ? { holdUntil: Number(d.holdUntil ?? 0) || 0 } : {}
+    }
+    default: return {}
+  }
+}
+
+readReplies((envelope, reply) => {
+  if (!getToken()) return
+  const seen = observedIn(envelope, reply)
+  const names = Object.keys(seen) as ListName[]
+  if (!names.length) return
+  for (const n of names) readAt[n] = Date.now()
+  learn(seen as Observed, getToken('account_id'))
+})
+
+/** Calls each list that no screen has read within LOOK_EVERY_MS (all of them with `force`). */
 export function lookForAlerts(force = false): Promise<void> {
   if (!getToken() || (typeof navigator !== 'undefined' && navigator.onLine === false)) return Promise.resolve()
   if (looking) return looking
-  if (!force && Date.now() - lastLook < LOOK_EVERY_MS) return Promise.resolve()
-  lastLook = Date.now()
-  const member = getToken('account_id')
-  const seen: Observed = {}
+  const now = Date.now()
+  const due = (n: ListName) => force || now - readAt[n] >= LOOK_EVERY_MS
   const quiet = <T>(p: Promise<T>) => p.catch(() => null)
-  looking = Promise.all([
-    quiet(api({ method: 'b2c-Recharge-mylist', page: 1, limit: 10, filter: {} })).then((r) => { if (Array.isArray(r?.data?.list?.data)) seen.deposits = r.data.list.data }),
-    quiet(api({ method: 'b2c-Withdraw-mylist', page: 1, limit: 10, filter: {} })).then((r) => { if (Array.isArray(r?.data?.list?.data)) seen.withdrawals = r.data.list.data }),
-    quiet(api({ method: 'cms-task-classify', limit: 10, page: 1, statusStr: 'all', ...dateArgs(createDateFilter('')) })).then((r) => { if (Array.isArray(r?.data?.list?.data)) seen.ads = r.data.list.data }),
-    quiet(api({ method: 'base-Account-info' })).then((r) => { if (r?.data) seen.holdUntil = Number(r.data.holdUntil ?? 0) || 0 }),
-  ]).then(() => {
-    // the member signed out or changed meanwhile: nothing of this look is kept
-    if (getToken('account_id') !== member || !getToken()) return
-    const { state, fresh } = observe(current(), seen, Date.now())
-    store(state)
-    if (fresh.length) alerts.banner = state.alerts[0]
-  }).finally(() => { looking = null })
+  const calls: Array<Promise<unknown>> = []
+  // the replies reach the reader above, which learns from them
+  if (due('deposits')) calls.push(quiet(api({ method: 'b2c-Recharge-mylist', page: 1, limit: 10, filter: {} })))
+  if (due('withdrawals')) calls.push(quiet(api({ method: 'b2c-Withdraw-mylist', page: 1, limit: 10, filter: {} })))
+  if (due('ads')) calls.push(quiet(api({ method: 'cms-task-classify', limit: 10, page: 1, statusStr: 'all', ...dateArgs(createDateFilter('')) })))
+  if (due('holdUntil')) calls.push(quiet(api({ method: 'base-Account-info' })))
+  if (!calls.length) return Promise.resolve()
+  looking = Promise.all(calls).then(() => {}).finally(() => { looking = null })
   return looking
 }
 
