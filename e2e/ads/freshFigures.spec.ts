@@ -15,6 +15,13 @@ async function pullDown(page: Page) {
   await cdp.detach()
 }
 
+/** The home tab's pop-up notices, put away. */
+async function closeNotices(page: Page) {
+  const notices = page.getByRole('dialog')
+  if (await notices.waitFor({ timeout: 5000 }).then(() => true, () => false)) await notices.getByRole('button', { name: 'Close' }).first().click()
+  await expect(notices).toHaveCount(0)
+}
+
 const SCREENS = [
   { name: 'data tab', route: '/pages/tabBar/classify', method: 'cms-task-classify', tab: 'Data', figure: 'article' },
   { name: 'revenue overview', route: '/pages/balance/ad', method: 'cms-task-classify', tab: '', figure: '.rev__list li' },
@@ -24,7 +31,7 @@ const SCREENS = [
 ] as const
 
 for (const s of SCREENS) {
-  test(`${s.name}: "Updated" stamp, a pull loads again, a failed load draws the last figures as of their time`, async ({ page, openApp, calls }) => {
+  test(`${s.name}: "Updated" stamp, a pull loads again, a failed load draws the last figures as of their time`, async ({ page, openApp, calls, checkA11y }) => {
     await page.clock.install()
     await openApp(s.route, { as: 'demo@tavemo.test' })
     const top = topPage(page)
@@ -35,10 +42,7 @@ for (const s of SCREENS) {
     await page.clock.fastForward('03:05')
     await expect(line).toHaveText('Updated 3 minutes ago')
     // the home tab's notices are put away first
-    if (s.route.endsWith('home')) {
-      await page.getByRole('dialog').getByRole('button', { name: 'Close' }).first().click()
-      await expect(page.getByRole('dialog')).toHaveCount(0)
-    }
+    if (s.route.endsWith('home')) await closeNotices(page)
     const before = callsOf(calls, s.method).length
     await pullDown(page)
     await expect.poll(() => callsOf(calls, s.method).length).toBeGreaterThan(before)
@@ -53,6 +57,8 @@ for (const s of SCREENS) {
     await page.reload()
     await expect(top.locator('[data-fresh="stale"]')).toContainText(/Could not load the latest figures\. These are as of \d\d:\d\d\./)
     await expect(top.locator(s.figure).first()).toHaveText(figure)
+    if (s.route.endsWith('home')) await closeNotices(page)
+    await checkA11y(`${s.name} as of`)
     await page.unroute('**/base/site/index.html*')
     await top.getByRole('button', { name: 'Try again' }).click()
     await expect(line).toHaveText('Updated just now')

@@ -42,7 +42,7 @@ test('the money records: every page, the columns as shown, amounts adding up to 
   expect(calls.filter((c) => c.method === 'b2c-Money-mylist' && c.limit === 50).map((c) => c.page)).toEqual([1, 2])
 })
 
-test('an ad\'s figures per day add up to its figures', async ({ page, openApp, sandbox }) => {
+test('an ad\'s figures per day add up to its figures', async ({ page, openApp, sandbox, checkA11y }) => {
   const { email, token } = await memberWithOrder(sandbox, 'Export task', 200)
   const id = await placeAd(sandbox, token, 'Export Days')
   await sandbox.action('ad-review', { ad: email, decision: 'approve' })
@@ -52,6 +52,7 @@ test('an ad\'s figures per day add up to its figures', async ({ page, openApp, s
   await openApp(`/pages/balance/detail?id=${id}`, { as: email, lang: 'IND' })
   const top = topPage(page)
   await expect(top.getByTestId('export-csv')).toHaveText('Ekspor CSV')
+  await checkA11y('ad order detail IND')
   const rows = await exported(page, () => top.getByTestId('export-csv').click())
   expect(rows[0]).toHaveLength(5)
   expect(rows.length).toBeGreaterThanOrEqual(6)

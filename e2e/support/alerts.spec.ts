@@ -69,3 +69,22 @@ for (const lang of ['en', 'zh-Hans'] as const) {
     await expect(topPage(page).locator('.steps .step').last()).toHaveAttribute('aria-current', 'step')
   })
 }
+
+test('an ad approved, then a security change, are told with their hold', async ({ page, openApp, sandbox, calls }) => {
+  const { memberWithOrder, placeAd } = await import('../ads/helpers')
+  const { email, token } = await memberWithOrder(sandbox, 'Alert task', 200)
+  await placeAd(sandbox, token, 'Bell Campaign')
+  await page.clock.install()
+  await openApp('/pages/tabBar/my', { as: email })
+  await expect.poll(() => looks(calls)).toBe(1)
+  await sandbox.action('ad-review', { ad: email, decision: 'approve' })
+  await sandbox.call(token, { method: 'base-Email-send', type: 'editZfPass' })
+  const changed = await sandbox.call(token, { method: 'base-Account-changeZfPass', setPin: '222222', confirmPin: '222222', code: await sandbox.lastCode(email), gacode: '' })
+  await page.clock.fastForward('00:31')
+  await backToMy(page)
+  await expect(topPage(page).getByTestId('alerts-count')).toHaveText(changed.code === 1 ? '2' : '1')
+  await topPage(page).getByTestId('alerts-bell').click()
+  const sheet = page.getByRole('dialog')
+  await expect(sheet.getByRole('button', { name: /Ad “Bell Campaign” approved/ })).toBeVisible()
+  if (changed.code === 1) await expect(sheet.getByRole('button', { name: /Security settings changed/ })).toContainText('Withdrawals are possible again from')
+})
