@@ -164,6 +164,26 @@ describe('deposits', () => {
     expect((await s.call({ method: 'cms-Article-redetail', token: other.token, id: credited.id })).code).toBe(10404)
     const detail = await s.call({ method: 'cms-Article-redetail', token: m.token, id: refused.id })
     expect(detail.data.list).toMatchObject({ remark: 'no transfer found', accounttype_id: 2, sjdz_amount: 10 })
+    // each outcome carries its own time, in the zone of the call; a manual deposit has no payment time
+    const stamp = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/
+    expect(detail.data.list).toMatchObject({ kind: 'manual', fksj: '', dzsj: '', jjsj: expect.stringMatching(stamp) })
+    const done = await s.call({ method: 'cms-Article-redetail', token: m.token, id: credited.id })
+    expect(done.data.list).toMatchObject({ kind: 'manual', fksj: '', jjsj: '', dzsj: expect.stringMatching(stamp) })
+    const east = await s.call({ method: 'cms-Article-redetail', token: m.token, id: credited.id, tz: 'Asia/Tokyo' })
+    const west = await s.call({ method: 'cms-Article-redetail', token: m.token, id: credited.id, tz: 'America/New_York' })
+    expect(Date.parse(east.data.list.dzsj.replace(' ', 'T') + 'Z') - Date.parse(west.data.list.dzsj.replace(' ', 'T') + 'Z')).toBeGreaterThanOrEqual(13 * 3600e3)
+  })
+
+  it('an online deposit is paid and credited at the same moment; a waiting one has neither time', async () => {
+    const m = s.member({ money: '0' })
+    await s.call({ method: 'base-Account-Recharge', token: m.token, reMoney: 30, itemid: 1 })
+    const first = (await s.call({ method: 'b2c-Recharge-mylist', token: m.token, page: 1, limit: 10, filter: {} })).data.list.data[0]
+    const waiting = (await s.call({ method: 'cms-Article-redetail', token: m.token, id: first.id })).data.list
+    expect(waiting).toMatchObject({ kind: 'online', fksj: '', dzsj: '', jjsj: '' })
+    s.action('deposit-credit', { id: String(first.id) })
+    const paid = (await s.call({ method: 'cms-Article-redetail', token: m.token, id: first.id, tz: 'Asia/Jakarta' })).data.list
+    expect(paid.fksj).not.toBe('')
+    expect([paid.dzsj, paid.jjsj]).toEqual([paid.fksj, ''])
   })
 })
 

@@ -7,6 +7,15 @@ import { createTransport } from './transport'
 import { lockOf } from '@/utils/account/lockTime'
 import { tellLock } from '@/utils/account/lockNotice'
 
+type ReplyReader = (envelope: Record<string, unknown>, reply: { code: number; msg: string; data: unknown }) => void
+const readers = new Set<ReplyReader>()
+
+/** Reads every reply the screens get (the alerts learn the lists' states from them); returns the stop. */
+export function readReplies(reader: ReplyReader): () => void {
+  readers.add(reader)
+  return () => readers.delete(reader)
+}
+
 export const transport = createTransport({
   networkErrorText: () => kitT('wlcw'),
   onSessionExpired: () => { void reLaunch('/pages/base/login') },
@@ -17,6 +26,7 @@ export const transport = createTransport({
     tellLock(lock)
     return true
   },
+  onReply: (envelope, reply) => { for (const r of readers) r(envelope, reply) },
 })
 
 /** The one way screens call the server. */

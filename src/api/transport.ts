@@ -14,6 +14,8 @@ export interface TransportHooks {
    * itself (a lock or a hold, shown as state with its end), so the message is not shown as well.
    */
   onRefusal?: (reply: ServerReply) => boolean
+  /** A reply that is not a refusal, with the envelope it answers (for readers of replies, such as the alerts). */
+  onReply?: (envelope: Record<string, unknown>, reply: ServerReply) => void
 }
 
 /** Error of a call that reached no usable reply, or whose reply was refused. */
@@ -81,6 +83,7 @@ export function createTransport(hooks: TransportHooks) {
       if (!hooks.onRefusal?.(reply)) toast(reply.msg)
       throw new CallError(reply.msg, reply.code, reply.data)
     }
+    try { hooks.onReply?.(req.data, reply) } catch { /* a reader's fault never fails the call */ }
     return reply
   }
 }

@@ -1,5 +1,5 @@
 import { getStorage, removeStorage, setStorage } from '@/kit/storage'
-import { dropHomeSnapshot } from './tasks/homeSnapshot'
+import { dropMemberEntries } from './memberStore'
 
 /** The stored value for `key` (default `token`), or '' when nothing is stored. */
 export function getToken(key = 'token'): string {
@@ -24,7 +24,7 @@ export function saveSession(data: { token?: unknown; account_id?: unknown }): vo
 export function clearSession(): void {
   removeToken('token')
   removeToken('account_id')
-  dropHomeSnapshot()
+  dropMemberEntries()
 }
 
 export function isSignedIn(): boolean {

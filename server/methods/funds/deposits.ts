@@ -167,6 +167,11 @@ export const depositsMethods = {
         skzh,
         remark: o.remark,
         imageurl: o.image ? absolute(ctx.origin, o.image) : '',
+        kind: o.kind,
+        // an online deposit is credited the moment its payment goes through
+        fksj: o.kind === 'online' && o.status === 1 ? dateTimeText(o.done_at) : '',
+        dzsj: o.status === 1 && o.done_at ? dateTimeText(o.done_at) : '',
+        jjsj: o.status === 2 && o.done_at ? dateTimeText(o.done_at) : '',
       }
       return ok({ list })
     },

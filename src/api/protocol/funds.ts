@@ -132,6 +132,14 @@ export const DepositDetail = v.object({
   remark: v.string(),
   imageurl: v.string(),
   statusCla: FundsBadge,
+  /** how the deposit was made: `online` (paid on a payment page) or `manual` (transfer with a screenshot, reviewed) */
+  kind: v.optional(v.picklist(['online', 'manual'])),
+  /** when an online deposit was paid; empty otherwise */
+  fksj: v.optional(v.string()),
+  /** when the deposit was credited to the balance; empty until then */
+  dzsj: v.optional(v.string()),
+  /** when the deposit was refused; empty unless refused (the reason is `remark`) */
+  jjsj: v.optional(v.string()),
 })
 export type DepositDetail = v.InferOutput<typeof DepositDetail>
 

@@ -38,7 +38,7 @@ describe('home snapshot', () => {
 
   it.each([
     ['broken JSON', '{"member":'],
-    ['a wrong shape', JSON.stringify({ member: '12', widgets: 'x', goods: [] })],
+    ['a wrong shape', JSON.stringify({ member: '12', at: 1, value: { widgets: 'x', goods: [] } })],
   ])('ignores %s', (_n, text) => {
     store.set(HOME_SNAPSHOT_KEY, text)
     expect(loadHomeSnapshot('12')).toBeNull()
