@@ -1,5 +1,6 @@
 // npx tsx bench/only.ts NAME…: runs only the named browser figures of the bench (e.g. recordsScroll taps)
-// against a fresh build in bench/out/dist (kept with --no-build) and prints them as JSON.
+// against a fresh build in bench/out/dist (kept with --no-build; another build with --dist=DIR) and
+// prints them as JSON.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,8 +10,9 @@ import { runLighthouse } from './lighthouse'
 
 const args = process.argv.slice(2)
 const names = args.filter((a) => !a.startsWith('--'))
-const dist = resolve('bench/out/dist')
-if (!args.includes('--no-build')) {
+const distArg = args.find((a) => a.startsWith('--dist='))
+const dist = resolve(distArg ? distArg.slice('--dist='.length) : 'bench/out/dist')
+if (!args.includes('--no-build') && !distArg) {
   const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
