@@ -27,6 +27,13 @@ export function budgetCheck(report: Report): Record<string, Check> {
     dateSheetOpenMedianMs: atMost(report.dateSheet?.openRenderAndLayoutMs, 16),
     dateSheetOpenWorstMs: atMost(report.dateSheet?.openWorstMs, 16),
     dateSheetMonthChangeWorstMs: atMost(report.dateSheet?.monthChangeWorstMs, 16),
+    // frames while scrolling ~560 money records, pages loading on the way (bench/recordsScroll.ts)
+    recordsScrollP75FrameMs: atMost(report.recordsScroll?.p75FrameMs, 33),
+    recordsScrollWhileLoadingP75FrameMs: atMost(report.recordsScroll?.whileLoading?.p75FrameMs, 33),
+    // press to the frame that shows it, slowest of the runs (bench/taps.ts)
+    amountSheetTapWorstMs: atMost(report.taps?.amountSheet?.worstMs, 50),
+    tabSwitchTapWorstMs: atMost(report.taps?.tabSwitch?.worstMs, 50),
+    dateSheetTapWorstMs: atMost(report.taps?.dateSheet?.worstMs, 50),
     // base-Account-info against a bare Fastify route (bench/apiThroughput.ts)
     protocolThroughputRatio: atLeast(report.apiThroughput?.ratio, 0.5),
     // the list methods at 100k rows of one member against 1k (bench/scale.ts)

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { sizeReport } from './sizes'
 import { runLighthouse } from './lighthouse'
-import { launchSandbox } from '../e2e/fixtures'
+import { launchSandbox, type SandboxHandle } from '../e2e/fixtures'
 import { httpClientOverhead } from './httpClient'
 import { run as apiThroughput } from './apiThroughput'
 import { run as scale } from './scale'
@@ -27,12 +27,12 @@ try {
   report.lighthouseSignIn = await runLighthouse(`${sb.origin}/h5/pages/base/login`)
   const session = await sb.sessionFor('demo@tavemo.test')
   report.lighthouseHome = await runLighthouse(`${sb.origin}/h5/pages/tabBar/home`, { 'tavemo:token': session.token, 'tavemo:account_id': String(session.account_id) })
-  for (const extra of ['calculator', 'dateSheet', 'precache', 'firstVisit', 'warmHome']) {
+  for (const extra of ['calculator', 'dateSheet', 'taps', 'recordsScroll', 'precache', 'firstVisit', 'warmHome']) {
     const file = resolve(`bench/${extra}.ts`)
     if (!existsSync(file)) continue
-    const mod = (await import(file)) as { default?: (origin: string, token: string) => Promise<unknown>; run?: (origin: string, token: string) => Promise<unknown> }
+    const mod = (await import(file)) as { default?: (origin: string, token: string, sb: SandboxHandle) => Promise<unknown>; run?: (origin: string, token: string, sb: SandboxHandle) => Promise<unknown> }
     const fn = mod.run ?? mod.default
-    if (fn) report[extra] = await fn(sb.origin, session.token)
+    if (fn) report[extra] = await fn(sb.origin, session.token, sb)
   }
 } finally {
   await sb.close()
