@@ -140,6 +140,11 @@ for (const lang of ['en', 'vi-Vn', 'MAL'] as const) {
       const frame = page.locator(`.page-frame[data-route="${path}"]`).last()
       await frame.waitFor({ timeout: 8000 })
       await settle(page)
+      if (path === '/pages/tabBar/home') {
+        // the notice dialog opens a moment after home has loaded: it is checked once it has moved in
+        await page.locator('.page-modal').waitFor({ state: 'visible', timeout: 5000 }).catch(() => {})
+        await settle(page)
+      }
       const mains = await page.getByRole('main').count()
       if (mains !== 1) found.push(`${path}: ${mains} main landmarks`)
       if (path === '/pages/tabBar/home' && !(await frame.getByRole('region', { name: tx.carouselLabel }).first().waitFor({ timeout: 5000 }).then(() => true, () => false))) found.push(`${path}: no named carousel region`)
