@@ -81,6 +81,9 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // closing ends every connection, also one whose refused body is still arriving (a refusal can
+    // answer before the client has sent it all), instead of waiting for the client to let go
+    forceCloseConnections: true,
     // an upload (a multipart post of the protocol) goes to a route of its own, so that the
     // multipart reader's hooks run for uploads only, not for every call
     rewriteUrl: (req) => {

@@ -1,6 +1,7 @@
 // A deposit or a withdrawal shows each of its steps with its time, in the member's zone.
 import { mkdirSync } from 'node:fs'
-import { test, expect, topPage, type SandboxHandle } from '../fixtures'
+import { test, expect, topPage } from '../fixtures'
+import { memberWithOrders } from './helpers'
 
 const SHOTS = '/tmp/i27-shots'
 const ZONE = 'Asia/Jakarta'
@@ -12,27 +13,6 @@ function shown(ms: number): string {
     timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
   }).formatToParts(ms).map((x) => [x.type, x.value]))
   return `${p.hour}:${p.minute}:${p.second}/${p.day}/${p.month}/${p.year}`
-}
-
-async function memberWithOrders(sandbox: SandboxHandle) {
-  const email = await sandbox.newMember({ money: 500 })
-  const { token } = await sandbox.sessionFor(email)
-  const db = sandbox.sandbox.db
-  const m = db.prepare('SELECT id, realname FROM members WHERE email = ?').get(email) as { id: number; realname: string }
-  const bank = Number(db.prepare(`INSERT INTO payout_accounts (member_id, channel_id, accounttype_id, title, account, realname, created_at)
-    VALUES (?, 1, 2, 'Vietcombank', '970436001122', ?, ?)`).run(m.id, m.realname, Date.now()).lastInsertRowid)
-  const deposits: number[] = []
-  for (const amount of [30, 40]) {
-    expect((await sandbox.call(token, { method: 'base-Account-Recharge', reMoney: amount, itemid: 1 })).code).toBe(1)
-    deposits.push(db.prepare('SELECT id FROM recharge_orders WHERE member_id = ? ORDER BY id DESC').pluck().get(m.id) as number)
-  }
-  const withdrawals: number[] = []
-  for (const money of ['20', '21']) {
-    const r = await sandbox.call(token, { method: 'base-Account-Withdraw', rechargeId: bank, money, pass: '123456' })
-    expect(r.code).toBe(1)
-    withdrawals.push(r.data)
-  }
-  return { email, token, deposits, withdrawals, db }
 }
 
 const stepsOf = (page: import('@playwright/test').Page) => topPage(page).locator('.steps .step')

@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from '../fixtures'
+import { memberWithBank } from './helpers'
 
 /** The browser's share sheet, replaced by one that keeps what it was given. */
 async function fakeShare(page: Page) {
@@ -31,12 +32,7 @@ function savePicture(dataUrl: string, name: string) {
 
 for (const lang of ['en', 'vi-Vn'] as const) {
   test(`a withdrawal's receipt is a PNG shared as a file (${lang})`, async ({ page, openApp, sandbox, checkA11y }) => {
-    const email = await sandbox.newMember({ money: 500 })
-    const { token } = await sandbox.sessionFor(email)
-    const db = sandbox.sandbox.db
-    const m = db.prepare('SELECT id, realname FROM members WHERE email = ?').get(email) as { id: number; realname: string }
-    const bank = Number(db.prepare(`INSERT INTO payout_accounts (member_id, channel_id, accounttype_id, title, account, realname, created_at)
-      VALUES (?, 1, 2, 'Vietcombank', '970436001122', ?, ?)`).run(m.id, m.realname, Date.now()).lastInsertRowid)
+    const { email, token, bank, db } = await memberWithBank(sandbox)
     const id = (await sandbox.call(token, { method: 'base-Account-Withdraw', rechargeId: bank, money: '25', pass: '123456' })).data
     await sandbox.action('withdraw-pay', { id })
     await fakeShare(page)

@@ -2,30 +2,15 @@
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topPage, type SandboxHandle } from '../fixtures'
+import { memberWithOrders as memberWithOrdersOf } from './helpers'
 
 const SHOTS = '/tmp/i12b-shots'
 
 /** A member with three deposits and three withdrawals: one of each refused, waiting and done. */
 async function memberWithOrders(sandbox: SandboxHandle) {
-  const email = await sandbox.newMember({ money: 500 })
-  const { token } = await sandbox.sessionFor(email)
-  const db = sandbox.sandbox.db
-  const m = db.prepare('SELECT id, realname FROM members WHERE email = ?').get(email) as { id: number; realname: string }
-  const bank = Number(db.prepare(`INSERT INTO payout_accounts (member_id, channel_id, accounttype_id, title, account, realname, created_at)
-    VALUES (?, 1, 2, 'Vietcombank', '970436001122', ?, ?)`).run(m.id, m.realname, Date.now()).lastInsertRowid)
-  const deposits: number[] = []
-  for (const amount of [30, 40, 50]) {
-    expect((await sandbox.call(token, { method: 'base-Account-Recharge', reMoney: amount, itemid: 1 })).code).toBe(1)
-    deposits.push(db.prepare('SELECT id FROM recharge_orders WHERE member_id = ? ORDER BY id DESC').pluck().get(m.id) as number)
-  }
+  const { email, deposits, withdrawals } = await memberWithOrdersOf(sandbox, [30, 40, 50], ['20', '21', '22'])
   await sandbox.action('deposit-credit', { id: deposits[0] })
   await sandbox.action('deposit-refuse', { id: deposits[1], remark: 'no transfer found' })
-  const withdrawals: number[] = []
-  for (const money of ['20', '21', '22']) {
-    const r = await sandbox.call(token, { method: 'base-Account-Withdraw', rechargeId: bank, money, pass: '123456' })
-    expect(r.code).toBe(1)
-    withdrawals.push(r.data)
-  }
   await sandbox.action('withdraw-pay', { id: withdrawals[0] })
   await sandbox.action('withdraw-refund', { id: withdrawals[1], remark: 'name mismatch' })
   return { email, deposits, withdrawals }

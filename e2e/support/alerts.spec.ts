@@ -1,23 +1,7 @@
 // The user centre's bell tells of what changed in the member's money without looking.
-import { test, expect, topPage, type SandboxHandle } from '../fixtures'
+import { test, expect, topPage } from '../fixtures'
+import { memberWithOrders } from '../funds/helpers'
 import type { Page } from '@playwright/test'
-
-async function memberWithOrders(sandbox: SandboxHandle) {
-  const email = await sandbox.newMember({ money: 500 })
-  const { token } = await sandbox.sessionFor(email)
-  const db = sandbox.sandbox.db
-  const m = db.prepare('SELECT id, realname FROM members WHERE email = ?').get(email) as { id: number; realname: string }
-  const bank = Number(db.prepare(`INSERT INTO payout_accounts (member_id, channel_id, accounttype_id, title, account, realname, created_at)
-    VALUES (?, 1, 2, 'Vietcombank', '970436001122', ?, ?)`).run(m.id, m.realname, Date.now()).lastInsertRowid)
-  const deposits: number[] = []
-  for (const amount of [30, 40]) {
-    expect((await sandbox.call(token, { method: 'base-Account-Recharge', reMoney: amount, itemid: 1 })).code).toBe(1)
-    deposits.push(db.prepare('SELECT id FROM recharge_orders WHERE member_id = ? ORDER BY id DESC').pluck().get(m.id) as number)
-  }
-  const withdrawals: number[] = []
-  for (const money of ['20', '21']) withdrawals.push((await sandbox.call(token, { method: 'base-Account-Withdraw', rechargeId: bank, money, pass: '123456' })).data)
-  return { email, deposits, withdrawals }
-}
 
 const looks = (calls: Array<Record<string, any>>) => calls.filter((c) => c.method === 'b2c-Withdraw-mylist').length
 
