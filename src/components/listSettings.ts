@@ -45,3 +45,11 @@ export function listSettings(): ListSettings {
 export function resetListSettings(): void {
   settings = null
 }
+
+/** The pull-to-refresh control's properties of these settings (every pull of the app looks alike). */
+export function pullRefreshProps(s: ListSettings) {
+  return {
+    pullingText: s.pullingText, loosingText: s.loosingText, loadingText: s.loadingText, successText: s.successText,
+    successDuration: s.successDuration, pullDistance: s.pullDistance, headHeight: 50,
+  }
+}

@@ -1,20 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const store = new Map<string, string>()
-vi.mock('@/kit/storage', async () => {
-  const real = await vi.importActual<typeof import('@/kit/storage')>('@/kit/storage')
-  return {
-    ...real,
-    getStorage: (k: string) => store.get(k) ?? '',
-    setStorage: (k: string, v: string) => { store.set(k, v) },
-    removeStorage: (k: string) => { store.delete(k) },
-    getStorageJson: <T>(k: string, fallback: T, valid: (v: unknown) => boolean = () => true): T => {
-      const text = store.get(k)
-      if (!text) return fallback
-      try { const v = JSON.parse(text); return valid(v) ? v : fallback } catch { return fallback }
-    },
-  }
-})
+vi.mock('@/kit/storage', async () => (await import('@/testing/memoryStorage')).memoryStorageModule())
+const { store } = await import('@/testing/memoryStorage')
 
 const { loadHomeSnapshot, saveHomeSnapshot, dropHomeSnapshot, HOME_SNAPSHOT_KEY } = await import('./homeSnapshot')
 const { clearSession } = await import('@/utils/session')
