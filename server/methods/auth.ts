@@ -7,10 +7,9 @@ import { createSession, revokeSession, revokeSessions } from '../lib/sessions'
 import {
   checkAccountTotp, checkEmailCode, checkSecondFactor, checkTotp, factorData, factorMessage, newTotpSecret, sendEmailCode, totpFor, type FactorResult,
 } from '../lib/secondFactor'
-import { LOCKED_CODE, limitedCheck, lockedReply, recordSuccess, wrongText } from '../lib/attempts'
+import { LOCKED_CODE, limitedCheck, lockedReply, recordSuccess, untilText, wrongText } from '../lib/attempts'
 import { startHold } from '../lib/holds'
 import { cancelGaUnbind, gaUnbindAt, removeAuthenticator, scheduleGaUnbind } from '../lib/gaRemoval'
-import { untilText } from '../lib/attempts'
 import { closedReply, isClosed } from '../lib/accountClosure'
 import { isEmailAddress } from '../../src/utils/auth/email'
 import { isAcceptablePassword } from '../../src/utils/auth/strength'

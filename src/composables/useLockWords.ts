@@ -1,10 +1,8 @@
 // A lock's or hold's end worded for the member, with a clock that ticks while it is shown.
 import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
+import { fillPhrase as fill } from '@/locale/phrase'
 import { countdown, untilWords, type LockKind } from '@/utils/account/lockTime'
-
-/** A catalogue text with its one value in place of "%s". */
-export const fill = (text: string, value: string | number) => text.replace('%s', String(value))
 
 const REASON: Record<LockKind, string> = { password: 'lockReasonPassword', pin: 'lockReasonPin', totp: 'lockReasonTotp', hold: 'holdReason' }
 
