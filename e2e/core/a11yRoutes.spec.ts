@@ -80,6 +80,14 @@ async function settle(page: Page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5000 }).catch(() => {})
 }
 
+/** A route settled; on home, once the notice dialog that opens a moment after it has moved in too. */
+async function settleRoute(page: Page, path: string) {
+  await settle(page)
+  if (path !== '/pages/tabBar/home') return
+  await page.locator('.page-modal').waitFor({ state: 'visible', timeout: 5000 }).catch(() => {})
+  await settle(page)
+}
+
 for (const lang of LANGS) {
   test(`every route reads well to screen readers in ${lang}`, async ({ page, sandbox }) => {
     test.setTimeout(300_000)
@@ -99,7 +107,7 @@ for (const lang of LANGS) {
       }
       await page.goto(`${sandbox.origin}/h5${routeOf(def.path, records, sandbox.origin)}`)
       await page.locator(`.page-frame[data-route="${def.path}"]`).first().waitFor({ state: 'attached', timeout: 8000 }).catch(() => {})
-      await settle(page)
+      await settleRoute(page, def.path)
       const shown = await page.locator('.page-frame:not(.page-frame--hidden)').last().getAttribute('data-route').catch(() => null)
       if (shown !== def.path) found.push(`${lang} ${def.path} shows ${shown}`)
       const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
@@ -139,12 +147,7 @@ for (const lang of ['en', 'vi-Vn', 'MAL'] as const) {
       await page.goto(`${sandbox.origin}/h5${routeOf(path, records, sandbox.origin)}`)
       const frame = page.locator(`.page-frame[data-route="${path}"]`).last()
       await frame.waitFor({ timeout: 8000 })
-      await settle(page)
-      if (path === '/pages/tabBar/home') {
-        // the notice dialog opens a moment after home has loaded: it is checked once it has moved in
-        await page.locator('.page-modal').waitFor({ state: 'visible', timeout: 5000 }).catch(() => {})
-        await settle(page)
-      }
+      await settleRoute(page, path)
       const mains = await page.getByRole('main').count()
       if (mains !== 1) found.push(`${path}: ${mains} main landmarks`)
       if (path === '/pages/tabBar/home' && !(await frame.getByRole('region', { name: tx.carouselLabel }).first().waitFor({ timeout: 5000 }).then(() => true, () => false))) found.push(`${path}: no named carousel region`)
