@@ -6,6 +6,7 @@ import { createHttpClient } from './httpClient'
 import { createTransport } from './transport'
 import { lockOf } from '@/utils/account/lockTime'
 import { tellLock } from '@/utils/account/lockNotice'
+import { sessionExpired } from '@/utils/session'
 
 type ReplyReader = (envelope: Record<string, unknown>, reply: { code: number; msg: string; data: unknown }) => void
 const readers = new Set<ReplyReader>()
@@ -18,7 +19,10 @@ export function readReplies(reader: ReplyReader): () => void {
 
 export const transport = createTransport({
   networkErrorText: () => kitT('wlcw'),
-  onSessionExpired: () => { void reLaunch('/pages/base/login') },
+  onSessionExpired: () => {
+    sessionExpired()
+    void reLaunch('/pages/base/login')
+  },
   // a lock or a hold is told as state, with its end, in the one lock dialog
   onRefusal: (reply) => {
     const lock = lockOf(reply.code, reply.data, Date.now())

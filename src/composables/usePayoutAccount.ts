@@ -5,10 +5,11 @@ import { api } from '@/api'
 import { BIND_CODES, OK } from '@/api/protocol/codes'
 import type { AccountInfo, PayoutAccountDraft } from '@/api/protocol'
 import { useHold } from '@/composables/useHold'
+import { useMember } from '@/composables/useMember'
 
 export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'country_id'>) {
   const dataOld = reactive<PayoutAccountDraft>({ ...draft, oldId: 0, country_id: '' } as PayoutAccountDraft)
-  const member = ref<AccountInfo | null>(null)
+  const { member, refresh: refreshMember } = useMember()
   const editing = ref(false)
   const mode = ref(1)
   const code = ref('')
@@ -25,9 +26,7 @@ export function usePayoutAccount(draft: Omit<PayoutAccountDraft, 'oldId' | 'coun
     dataOld.country_id = query.id ?? ''
     dataOld.accounttype_id = query.name === 'USDT' ? 1 : 2
     editing.value = Boolean(query.oldId)
-    api({ method: 'base-Account-info' })
-      .then((reply) => { if (reply.data) { member.value = reply.data; hold.fromInfo(reply.data); onMember?.(reply.data) } })
-      .catch(() => {})
+    void refreshMember().then((info) => { if (info) { hold.fromInfo(info); onMember?.(info) } })
     if (query.oldId) {
       api({ method: 'base-Account-New2', id: query.oldId })
         .then((reply) => {

@@ -1,23 +1,24 @@
-import { ref } from 'vue'
-import { api } from '@/api'
-import { onLoad } from '@/kit/navigation/hooks'
-import { getPlatform } from '@/kit/system'
+// The site configuration as a screen reads it: the full-feature switch and the customer-service
+// address from the store's one copy, once the screen's own fresh copy has come; until then the
+// screen's start value.
+import { computed, ref } from 'vue'
+import type { CommonConf } from '@/api/protocol'
+import { useCommonConfStore } from '@/store/commonConf'
 
-/**
- * The full-feature switch, the customer-service address and the platform name
- * that the sign-up, reset and invitation pages show their extras by. The page
- * asks the server for the site configuration when it loads.
- */
-export function useSiteConf() {
-  const diyCodeModel = ref(0)
-  const zxkfUrl = ref('')
-  const platform = ref('android')
-  onLoad(() => {
-    api({ method: 'base-Common-conf' }, true).then((reply) => {
-      diyCodeModel.value = Number(reply.data?.base?.diy_code_model ?? 0)
-      zxkfUrl.value = String(reply.data?.base?.zxkfUrl ?? '')
-    }, () => {})
-    platform.value = getPlatform()
-  })
-  return { diyCodeModel, zxkfUrl, platform }
+/** `startSwitch`: the full-feature switch the screen shows until its copy has come. */
+export function useSiteConf(startSwitch = 0) {
+  const store = useCommonConfStore()
+  const received = ref(false)
+  const conf = computed(() => (received.value ? store.common : null))
+  const diyCodeModel = computed(() => conf.value?.base.diy_code_model ?? startSwitch)
+  const zxkfUrl = computed(() => conf.value?.base.zxkfUrl ?? '')
+
+  /** Asks the server for a fresh copy (sharing a call on its way); null when it failed. */
+  async function refresh(): Promise<CommonConf | null> {
+    const next = await store.getCommonConf()
+    if (next) received.value = true
+    return next
+  }
+
+  return { diyCodeModel, zxkfUrl, refresh }
 }

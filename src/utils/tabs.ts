@@ -1,5 +1,5 @@
 import { serverAddress, versionName } from '@/config'
-import { api } from '@/api'
+import { useUserStore } from '@/store/user'
 import { navigateTo, redirectTo } from '@/kit/navigation'
 import { kitT } from '@/locale'
 import { getToken } from './session'
@@ -32,8 +32,8 @@ export function toIndex(number: number, tabIndex: string): void {
   if (!route) return
   if (number === 1 || number === 5) startUpdateCheck()
   if (number === 1 || number === 2) {
-    api({ method: 'base-Account-info' }).then((reply) => {
-      if (reply.data && reply.data.parent_id === 0) void navigateTo(invitationRoute(reply.data.email))
+    useUserStore().refresh().then((member) => {
+      if (member.parent_id === 0) void navigateTo(invitationRoute(member.email))
     }, () => {})
   }
   if (String(number) === tabIndex) return

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { api, readReplies } from '@/api'
 import { getToken } from '@/utils/session'
+import { useUserStore } from '@/store/user'
 import { memberEntry } from '@/utils/memberStore'
 import { createDateFilter, dateArgs } from '@/utils/ads/dateFilter'
 import { emptyAlerts, markAllSeen, observe, unseenCount, type Alert, type AlertsState, type Observed } from './detect'
@@ -111,7 +112,8 @@ export function lookForAlerts(force = false): Promise<void> {
   if (due('deposits')) calls.push(quiet(api({ method: 'b2c-Recharge-mylist', page: 1, limit: 10, filter: {} })))
   if (due('withdrawals')) calls.push(quiet(api({ method: 'b2c-Withdraw-mylist', page: 1, limit: 10, filter: {} })))
   if (due('ads')) calls.push(quiet(api({ method: 'cms-task-classify', limit: 10, page: 1, statusStr: 'all', ...dateArgs(createDateFilter('')) })))
-  if (due('holdUntil')) calls.push(quiet(api({ method: 'base-Account-info' })))
+  // the member record is read through its store, which keeps the fresh copy for the screens
+  if (due('holdUntil')) calls.push(quiet(useUserStore().refresh()))
   if (!calls.length) return Promise.resolve()
   looking = Promise.all(calls).then(() => {}).finally(() => { looking = null })
   return looking
