@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 
 const nav = { navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }
 const api = vi.fn()
@@ -9,7 +10,7 @@ let token = ''
 vi.mock('@/kit/navigation', () => nav)
 vi.mock('@/api', () => ({ api: (...a: unknown[]) => api(...a) }))
 vi.mock('./updateApp', () => ({ doUpdate: (...a: unknown[]) => doUpdate(...(a as [])) }))
-vi.mock('./session', () => ({ getToken: () => token }))
+vi.mock('./session', () => ({ getToken: () => token, onSessionChange: () => () => {} }))
 vi.mock('@/kit/webview', () => ({ openExternal: (u: string) => openExternal(u) }))
 vi.mock('@/locale', () => ({ kitT: (k: string) => k }))
 
@@ -19,6 +20,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('toIndex', () => {
   beforeEach(() => {
+    // the member is read through its store
+    setActivePinia(createPinia())
     for (const f of [...Object.values(nav), api, doUpdate, openExternal]) f.mockReset()
     doUpdate.mockResolvedValue(undefined)
     api.mockResolvedValue({ code: 1, msg: '', data: { parent_id: 9, email: 'a@b.c' } })
