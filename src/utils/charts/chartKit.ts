@@ -1,5 +1,5 @@
-// What the app's uPlot charts share: a tip that follows the pointer or the finger, touch that
-// moves the cursor as a pointer would, and a chart that keeps the size of its box.
+// What the app's uPlot charts share: a chart that fills its box and keeps its size, with a tip
+// that follows the pointer or the finger and touch that moves the cursor as a pointer would.
 import type uPlot from 'uplot'
 
 export interface TipLine {
@@ -87,4 +87,45 @@ export function fitToHost(u: uPlot, host: HTMLElement): () => void {
   })
   observer.observe(host)
   return () => observer.disconnect()
+}
+
+export interface TouchChart {
+  u: uPlot
+  /** Stops following the box's size and frees the chart. */
+  destroy: () => void
+}
+
+/**
+ * A chart drawn in `host` at the box's size and kept at it, without a legend or zoom by dragging,
+ * whose cursor follows the pointer and the finger; on every move of the cursor `showTip` shows or
+ * hides the tip (which stands above the chart, in `host`).
+ */
+export function touchChart(
+  uPlotLib: typeof uPlot,
+  host: HTMLElement,
+  opts: Omit<uPlot.Options, 'width' | 'height' | 'legend'>,
+  data: uPlot.AlignedData,
+  showTip: (u: uPlot, tip: ChartTip) => void,
+  tipClass?: string,
+): TouchChart {
+  const touch = touchCursor()
+  let tip: ChartTip | null = null
+  const u = new uPlotLib({
+    ...opts,
+    width: host.clientWidth,
+    height: host.clientHeight,
+    legend: { show: false },
+    cursor: { x: false, y: false, drag: { x: false, y: false, setScale: false }, ...opts.cursor, bind: touch.bind },
+    hooks: { ...opts.hooks, setCursor: [...(opts.hooks?.setCursor ?? []), (chart) => { if (tip) showTip(chart, tip) }] },
+  }, data, host)
+  tip = chartTip(host, tipClass)
+  touch.follow(u)
+  const unfit = fitToHost(u, host)
+  return {
+    u,
+    destroy: () => {
+      unfit()
+      u.destroy()
+    },
+  }
 }
