@@ -57,7 +57,7 @@ export interface TouchCursor {
   follow: (u: uPlot) => void
 }
 
-/** Touch for a chart: the tip follows the finger and stays after it lifts, until the next touch. */
+/** Touch for a chart: the tip follows the finger and stays after it lifts, until the next touch or press. */
 export function touchCursor(): TouchCursor {
   let touchedAt = -Infinity
   const touch = (u: uPlot) => (e: TouchEvent) => {
@@ -67,6 +67,13 @@ export function touchCursor(): TouchCursor {
     const rect = u.over.getBoundingClientRect()
     u.setCursor({ left: t.clientX - rect.left, top: t.clientY - rect.top })
   }
+  // the chart moves its cursor on a mouse's moves only: a press with no move before it (a pen, an
+  // automated tap) puts it where it lands
+  const press = (u: uPlot) => (e: PointerEvent) => {
+    if (e.pointerType === 'touch') return
+    const rect = u.over.getBoundingClientRect()
+    u.setCursor({ left: e.clientX - rect.left, top: e.clientY - rect.top })
+  }
   return {
     bind: {
       // after a tap, browsers send the mouse events of a click and then a mouse leaving the chart
@@ -75,6 +82,7 @@ export function touchCursor(): TouchCursor {
     follow(u) {
       u.over.addEventListener('touchstart', touch(u), { passive: true })
       u.over.addEventListener('touchmove', touch(u), { passive: true })
+      u.over.addEventListener('pointerdown', press(u))
     },
   }
 }
