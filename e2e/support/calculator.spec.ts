@@ -126,12 +126,17 @@ test.describe('yield chart', () => {
     await expect(page.locator('.chart-tip')).toBeVisible()
     expect(await blueShare(page)).toBeGreaterThan(0.004)
 
-    // each new period is drawn: a tap near the end finds its last days
+    // each new period is drawn: a tap near the end finds its last days, whose tip, near the top of
+    // the chart, is shown whole
     for (const [days, last] of [['7', /^Ngày thứ 7: \$5,[0-9]{3}\.[0-9]{2}$/], ['365', /^Ngày thứ 3[0-9]{2}: \$[0-9,]+\.[0-9]{2}$/]] as const) {
       await page.locator('#days').fill(days)
       await chart.tap({ position: { x: box.width - 40, y: box.height / 2 } })
       await expect(tip).toHaveText(last)
       await expect.poll(() => blueShare(page), { message: `${days} days` }).toBeGreaterThan(0.004)
+      const shown = (await page.locator('.chart-tip').boundingBox())!
+      // (to the pixel: the tip is placed by its width in whole pixels)
+      expect(shown.y, `${days} days`).toBeGreaterThanOrEqual(box.y - 1)
+      expect(shown.x + shown.width, `${days} days`).toBeLessThanOrEqual(box.x + box.width + 1)
     }
   })
 })

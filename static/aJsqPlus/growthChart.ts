@@ -85,7 +85,8 @@ export function growthChart(host: HTMLElement, texts: GrowthChartTexts, onTip: (
     const label = texts.dayLabel(xs[i])
     const value = texts.money(total)
     const at = cursorPoint(u, xs[i], total, 'y')
-    tip.show([{ strong: label, text: `: ${value}` }], at.left, at.top - POINT_RADIUS - 6)
+    // above the point, or below it where the point is too high for that
+    tip.show([{ strong: label, text: `: ${value}` }], at.left, at.top + POINT_RADIUS + 6, at.top - POINT_RADIUS - 6)
     onTip(`${label}: ${value}`)
   }
 

@@ -9,8 +9,11 @@ export interface TipLine {
 }
 
 export interface ChartTip {
-  /** Shows the lines at a point of the box (CSS pixels from its top left corner). */
-  show: (lines: readonly TipLine[], left: number, top: number) => void
+  /**
+   * Shows the lines centred on `left`, with their top at `top` (CSS pixels from the box's top left
+   * corner); with `above`, their bottom at `above` where the box has room for them there.
+   */
+  show: (lines: readonly TipLine[], left: number, top: number, above?: number) => void
   hide: () => void
 }
 
@@ -23,7 +26,7 @@ export function chartTip(host: HTMLElement, className = 'chart-tip'): ChartTip {
   host.append(tip)
   let shown = ''
   return {
-    show(lines, left, top) {
+    show(lines, left, top, above) {
       const key = JSON.stringify(lines)
       if (key !== shown) {
         shown = key
@@ -37,7 +40,8 @@ export function chartTip(host: HTMLElement, className = 'chart-tip'): ChartTip {
       tip.hidden = false
       const half = tip.offsetWidth / 2
       tip.style.left = `${Math.max(half, Math.min(host.clientWidth - half, left))}px`
-      tip.style.top = `${Math.max(0, top)}px`
+      const height = above === undefined ? 0 : tip.offsetHeight
+      tip.style.top = `${Math.max(0, above !== undefined && above >= height ? above - height : top)}px`
     },
     hide() {
       tip.hidden = true
