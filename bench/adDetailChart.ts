@@ -11,8 +11,8 @@ type Manifest = Record<string, ManifestChunk>
 
 const PAGE = 'src/pages/balance/detail.vue'
 const CHART_CODE = 'src/utils/ads/deliveryChart.ts'
-/** The chart library, loaded beside the chart code */
-const LIBRARY = /^node_modules\/uplot\//
+/** The chart library, loaded beside the chart code: a chunk of the package's, or shared with the calculator's page */
+const LIBRARY = /^(node_modules\/uplot\/|_uPlot\.esm-)/
 /** The page budget: the page with its chart, the chart library's chunk aside. */
 export const PAGE_BUDGET_KB = 25
 
@@ -54,7 +54,7 @@ export function adDetailChartReport(distDir: string) {
     pageCssKb: kb([...beyondEntry].flatMap((k) => manifest[k].css ?? []).reduce((s, f) => s + gzipSize(join(distDir, f)), 0)),
     chartLibraryKb: sum(libraryChunks),
     chartLibraryChunks: [...libraryChunks].map((k) => manifest[k].file),
-    /** the chunks that load the chart library: only the page that draws the chart */
+    /** the chunks that load the chart library: only those that draw a chart */
     chartLibraryLoadedBy: loadedBy,
     chartLibraryInEntry: [...entry].some((k) => libraryChunks.has(k)),
   }

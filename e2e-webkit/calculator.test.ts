@@ -1,5 +1,4 @@
-// The yield calculator's chart in WebKit: it is drawn (on a thread of its own where WebKit can hand the canvas
-// to one, else on the page) and a tap tips the day under the finger.
+// The yield calculator's chart in WebKit: it is drawn on the page and a tap tips the day under the finger.
 import assert from 'node:assert/strict'
 import { webkitSuite } from './suite'
 
@@ -25,14 +24,8 @@ webkitSuite('yield calculator', (flow) => {
     await b.seeText({ role: 'heading', css: 'h1' }, 'Compound Interest Calculator')
     await b.seeText({ css: '#sumTotal' }, '$3,794.18')
     await b.run(() => document.getElementById('chart')!.scrollIntoView({ block: 'center' }))
-    const where = await b.run(() => {
-      try {
-        return (document.querySelector('#chart canvas') as HTMLCanvasElement).getContext('2d') ? 'the page' : 'nowhere'
-      } catch {
-        return 'its own thread'
-      }
-    })
-    assert.notEqual(where, 'nowhere')
+    const where = await b.run(() => ((document.querySelector('#chart canvas') as HTMLCanvasElement | null)?.getContext('2d') ? 'the page' : 'nowhere'))
+    assert.equal(where, 'the page')
     const rect = await b.run(() => { const r = document.getElementById('chart')!.getBoundingClientRect(); return { left: r.left, top: r.top, width: r.width, height: r.height } })
     await b.until(async () => (await b.run(BLUE_SHARE, await b.driver.takeScreenshot(), rect)) > 0.004, `the chart drawn on ${where}`)
     await b.tap({ css: '#chart' })

@@ -78,7 +78,10 @@ async function startDriver(display: string): Promise<{ url: string; child: Child
   for (let attempt = 0; attempt < 3; attempt++) {
     const port = await freePort()
     const log: string[] = []
-    const child = start(binary, [`--port=${port}`, '--host=local'], { ...process.env, DISPLAY: display, NO_AT_BRIDGE: '1', GDK_BACKEND: 'x11' }, ['ignore', 'pipe', 'pipe'])
+    // under the locale "C.UTF-8" the browser names its language "c", which no phone does and Intl
+    // refuses (the chart library formats numbers in the browser's language); under "C" it says "en-US"
+    const env = { ...process.env, DISPLAY: display, NO_AT_BRIDGE: '1', GDK_BACKEND: 'x11', LC_ALL: 'C' }
+    const child = start(binary, [`--port=${port}`, '--host=local'], env, ['ignore', 'pipe', 'pipe'])
     child.stdout!.on('data', (c: Buffer) => log.push(c.toString()))
     child.stderr!.on('data', (c: Buffer) => log.push(c.toString()))
     let failed: Error | null = null

@@ -130,17 +130,12 @@ test.describe('installable web app', () => {
     await page.goto(`${sandbox.origin}/h5/pages/base/register`)
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/register')
     await expect(topPage(page).getByRole('button', { name: 'Đăng ký', exact: true })).toBeVisible()
-    // the calculator's page visited before and its chart thread come from the worker too
+    // the calculator's page visited before and its chart library come from the worker too
     await page.goto(`${sandbox.origin}/h5/static/aJsqPlus/index.html?lang=vi-Vn`)
     await expect(page.locator('#sumTotal')).toHaveText('$3,794.18')
     const chart = page.locator('#chart')
     const box = (await chart.boundingBox())!
-    // (a touch before the chart's first drawing finds no day yet)
-    await expect(async () => {
-      await chart.click({ position: { x: box.width / 2, y: box.height / 2 } })
-      await expect(page.locator('#chartTip')).toHaveText(/^Ngày thứ 1[0-9]: \$[0-9],[0-9]{3}\.[0-9]{2}$/, { timeout: 1000 })
-    }).toPass()
-    // drawn there: a canvas drawn on the page would have taken the thread's place
-    expect(await chart.locator('canvas').evaluate((c: HTMLCanvasElement) => { try { c.getContext('2d'); return 'page' } catch { return 'thread' } })).toBe('thread')
+    await chart.click({ position: { x: box.width / 2, y: box.height / 2 } })
+    await expect(page.locator('#chartTip')).toHaveText(/^Ngày thứ 1[0-9]: \$[0-9],[0-9]{3}\.[0-9]{2}$/)
   })
 })

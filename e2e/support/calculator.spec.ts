@@ -68,12 +68,9 @@ test.describe('yield calculator', () => {
     await expect(frame.locator('#doubling')).toHaveText('38天')
     await expect(frame.locator('#rows tr:not(.spacer)').first().locator('td').first()).toHaveText('1天')
     // a touch on the chart tips the day under the finger, its label as on the axis
-    // (a touch before the chart's first drawing finds no day yet)
     const box = await frame.locator('#chart').boundingBox()
-    await expect(async () => {
-      await frame.locator('#chart').tap({ position: { x: box!.width / 2, y: box!.height / 2 } })
-      await expect(frame.locator('#chartTip')).toHaveText(/^第1[0-9]天: \$[0-9],[0-9]{3}\.[0-9]{2}$/, { timeout: 1000 })
-    }).toPass()
+    await frame.locator('#chart').tap({ position: { x: box!.width / 2, y: box!.height / 2 } })
+    await expect(frame.locator('#chartTip')).toHaveText(/^第1[0-9]天: \$[0-9],[0-9]{3}\.[0-9]{2}$/)
     // the tip on the chart says the same, the day in bold, and stays once the finger lifts
     const tip = frame.locator('.chart-tip')
     await expect(tip).toBeVisible()
@@ -104,76 +101,42 @@ test.describe('yield calculator', () => {
 })
 
 test.describe('yield chart', () => {
-  /** The chart's picture once it stops changing. */
-  async function settledChart(page: Page): Promise<Buffer> {
-    const canvas = page.locator('#chart canvas')
-    let last = await canvas.screenshot()
-    for (;;) {
-      await page.waitForTimeout(150)
-      const next = await canvas.screenshot()
-      if (next.equals(last)) return next
-      last = next
-    }
-  }
+  /** The share of the chart's pixels in the line's blue: the line and the points, not an empty box. */
+  const blueShare = (page: Page) => page.locator('#chart canvas').evaluate((c: HTMLCanvasElement) => {
+    const p = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+    let blue = 0
+    for (let i = 0; i < p.length; i += 4) if (Math.abs(p[i] - 0x1f) < 24 && Math.abs(p[i + 1] - 0x6b) < 24 && Math.abs(p[i + 2] - 0xff) < 24) blue++
+    return blue / (p.length / 4)
+  })
 
-  /**
-   * Pixels that differ by more than antialiasing does, and pixels of the line's blue, as shares of
-   * all; on a blank page of its own (the calculator's page may fetch nothing).
-   */
-  async function compare(blank: Page, a: Buffer, b: Buffer) {
-    return blank.evaluate(async ([a, b]) => {
-      const pixels = async (b64: string) => {
-        const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob())
-        const g = new OffscreenCanvas(image.width, image.height).getContext('2d')!
-        g.drawImage(image, 0, 0)
-        return g.getImageData(0, 0, image.width, image.height).data
-      }
-      const [p, q] = await Promise.all([pixels(a), pixels(b)])
-      let differ = 0
-      let blue = 0
-      for (let i = 0; i < p.length; i += 4) {
-        if (Math.abs(p[i] - q[i]) > 48 || Math.abs(p[i + 1] - q[i + 1]) > 48 || Math.abs(p[i + 2] - q[i + 2]) > 48) differ++
-        if (Math.abs(p[i] - 0x1f) < 24 && Math.abs(p[i + 1] - 0x6b) < 24 && Math.abs(p[i + 2] - 0xff) < 24) blue++
-      }
-      return { differ: differ / (p.length / 4), blue: blue / (p.length / 4), same: p.length === q.length }
-    }, [a.toString('base64'), b.toString('base64')] as const)
-  }
+  test('the first tap after opening tips its day, and every change is drawn', async ({ page, sandbox }) => {
+    // on a slow network every script arrives late
+    await page.route(/\.js(\?|$)/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400))
+      await route.continue()
+    })
+    await page.goto(`${sandbox.origin}/h5/static/aJsqPlus/index.html?lang=vi-Vn`)
+    const chart = page.locator('#chart')
+    const tip = page.locator('#chartTip')
+    // one tap as soon as the figures show: the chart is drawn with them
+    await expect(page.locator('#sumTotal')).toHaveText('$3,794.18')
+    const box = (await chart.boundingBox())!
+    await chart.tap({ position: { x: box.width / 2, y: box.height / 2 } })
+    await expect(tip).toHaveText(/^Ngày thứ 1[0-9]: \$[0-9],[0-9]{3}\.[0-9]{2}$/)
+    await expect(page.locator('.chart-tip')).toBeVisible()
+    expect(await blueShare(page)).toBeGreaterThan(0.004)
 
-  test('draws on a thread of its own, and the same picture on the page where it cannot', async ({ page, sandbox }) => {
-    const here = await page.context().newPage()
-    const blank = await page.context().newPage()
-    // a browser that cannot hand a canvas to another thread
-    await here.addInitScript(() => { delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen })
-    // and one whose chart thread does not load: it draws on the page instead
-    const unloaded = await page.context().newPage()
-    await unloaded.route(/chartThread-[^/]*\.js$/, (route) => route.abort())
-    const url = `${sandbox.origin}/h5/static/aJsqPlus/index.html?lang=vi-Vn`
-    await Promise.all([page.goto(url), here.goto(url), unloaded.goto(url)])
-    // the canvas went to the chart's thread: the page can no longer draw on it
-    expect(await page.locator('#chart canvas').evaluate((c: HTMLCanvasElement) => { try { c.getContext('2d'); return 'page' } catch { return 'thread' } })).toBe('thread')
-    expect(await here.locator('#chart canvas').evaluate((c: HTMLCanvasElement) => (c.getContext('2d') ? 'page' : 'none'))).toBe('page')
-    await expect.poll(() => unloaded.locator('#chart canvas').evaluate((c: HTMLCanvasElement) => { try { return c.getContext('2d') ? 'page' : 'none' } catch { return 'thread' } })).toBe('page')
-
-    for (const days of ['30', '7', '365']) {
+    // each new period is drawn: a tap near the end finds its last days, whose tip, near the top of
+    // the chart, is shown whole
+    for (const [days, last] of [['7', /^Ngày thứ 7: \$5,[0-9]{3}\.[0-9]{2}$/], ['365', /^Ngày thứ 3[0-9]{2}: \$[0-9,]+\.[0-9]{2}$/]] as const) {
       await page.locator('#days').fill(days)
-      await here.locator('#days').fill(days)
-      await unloaded.locator('#days').fill(days)
-      const [onThread, onPage, afterFailure] = [await settledChart(page), await settledChart(here), await settledChart(unloaded)]
-      for (const [name, other] of [['on the page', onPage], ['after the thread failed', afterFailure]] as const) {
-        const result = await compare(blank, onThread, other)
-        expect(result.same, `${days} days, ${name}`).toBe(true)
-        expect(result.differ, `${days} days, ${name}`).toBeLessThan(0.005)
-        // and it is a chart, not an empty box: the line and the points in their blue
-        expect(result.blue, `${days} days, ${name}`).toBeGreaterThan(0.004)
-      }
+      await chart.tap({ position: { x: box.width - 40, y: box.height / 2 } })
+      await expect(tip).toHaveText(last)
+      await expect.poll(() => blueShare(page), { message: `${days} days` }).toBeGreaterThan(0.004)
+      const shown = (await page.locator('.chart-tip').boundingBox())!
+      // (to the pixel: the tip is placed by its width in whole pixels)
+      expect(shown.y, `${days} days`).toBeGreaterThanOrEqual(box.y - 1)
+      expect(shown.x + shown.width, `${days} days`).toBeLessThanOrEqual(box.x + box.width + 1)
     }
-    // the tip reads the same on both
-    for (const p of [page, here]) {
-      const box = (await p.locator('#chart').boundingBox())!
-      await p.locator('#chart').click({ position: { x: box.width - 40, y: box.height / 2 } })
-    }
-    await expect(page.locator('#chartTip')).toHaveText(/^Ngày thứ 3[0-9]{2}: \$[0-9,]+\.[0-9]{2}$/)
-    await expect(here.locator('#chartTip')).toHaveText((await page.locator('#chartTip').textContent())!)
-    await Promise.all([here.close(), unloaded.close(), blank.close()])
   })
 })

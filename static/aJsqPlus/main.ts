@@ -1,11 +1,11 @@
 // The yield calculator page: inputs, the compound calculation, the chart,
 // the day table and the derived figures, with its own texts for `lang`.
-import { parsePageQuery } from '../../src/utils/support/pageQuery'
+import { parsePageQuery } from './pageQuery'
 import {
   calculateYield, DEFAULT_DAYS, type YieldDay, DEFAULT_PRINCIPAL, DEFAULT_RATE, formatUsd, readDays, readPrincipal, readRate,
-} from '../../src/utils/support/yieldCalc'
+} from './yieldCalc'
 import { growthChart } from './growthChart'
-import { calcTexts, dayLabel, daysText, type CalcKey } from './texts'
+import { calcTexts, chartTexts, daysText, type CalcKey } from './texts'
 
 const HTML_LANG: Record<string, string> = { en: 'en', 'zh-Hans': 'zh-Hans', 'vi-Vn': 'vi', IND: 'id', MAL: 'ms' }
 
@@ -36,8 +36,8 @@ const doubling = $('doubling')
 // 2. the chart
 const chartTip = $<HTMLParagraphElement>('chartTip')
 const chart = growthChart($('chart'), {
-  lang,
-  dayLabel: (day) => dayLabel(texts, day, lang),
+  series: texts.zcze,
+  ...chartTexts(lang),
   money: formatUsd,
 }, (text) => {
   // the tip is repeated for screen readers in a live region

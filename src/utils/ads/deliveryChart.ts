@@ -6,7 +6,7 @@ import type uPlot from 'uplot'
 import 'uplot/dist/uPlot.min.css'
 import type { AdDay } from '@/api/protocol'
 import { formatMoney } from '@/utils/filters'
-import { chartTip, fitToHost, touchCursor } from '@/utils/charts/chartKit'
+import { touchChart, type ChartTip } from '@/utils/charts/chartKit'
 import { dayLabel, shortDayLabel } from './adDaily'
 
 /** Series colours; each also has its own form (solid bars, striped bars, a line with points). */
@@ -64,13 +64,9 @@ export function drawDeliveryChart(uPlotLib: typeof uPlot, host: HTMLElement, day
     values: (_u, splits) => splits.map((v) => format(v)),
   })
 
-  const touch = touchCursor()
-  const opts: uPlot.Options = {
-    width: host.clientWidth,
-    height: host.clientHeight,
-    legend: { show: false },
+  const opts: Omit<uPlot.Options, 'width' | 'height' | 'legend'> = {
     padding: [8, 0, 0, 0],
-    cursor: { bind: touch.bind, x: false, y: false, drag: { x: false, y: false, setScale: false }, points: { show: false } },
+    cursor: { points: { show: false } },
     scales: {
       x: { time: false, range: (_u, min, max) => [min - 0.5, max + 0.5] },
       impressions: { range: fromZero },
@@ -96,16 +92,12 @@ export function drawDeliveryChart(uPlotLib: typeof uPlot, host: HTMLElement, day
       valueAxis('clicks', SERIES.clicks, 1, (v) => compact.format(v)),
       valueAxis('spend', SERIES.spend, 1, (v) => `$${compact.format(v)}`),
     ],
-    hooks: { setCursor: [(u) => showTip(u)] },
   }
 
-  const u = new uPlotLib(opts, [[], [], [], []], host)
-  const tip = chartTip(host, 'delivery-tip')
-  touch.follow(u)
-  const unfit = fitToHost(u, host)
+  const chart = touchChart(uPlotLib, host, opts, [[], [], [], []], showTip, 'delivery-tip')
 
-  function showTip(chart: uPlot) {
-    const i = chart.cursor.idx
+  function showTip(u: uPlot, tip: ChartTip) {
+    const i = u.cursor.idx
     const day = i == null ? undefined : days[i]
     if (i == null || !day) {
       tip.hide()
@@ -116,20 +108,14 @@ export function drawDeliveryChart(uPlotLib: typeof uPlot, host: HTMLElement, day
       { text: `${texts.impressions}: ${formatMoney(day.zsl) || '0'}` },
       { text: `${texts.clicks}: ${formatMoney(day.djl) || '0'}` },
       { text: `${texts.spend}: $${formatMoney(day.xhje) || '0'}` },
-    ], chart.valToPos(i, 'x') + chart.over.offsetLeft, chart.over.offsetTop + 4)
+    ], u.valToPos(i, 'x') + u.over.offsetLeft, u.over.offsetTop + 4)
   }
 
   function update(next: readonly AdDay[]) {
     days = next
     labels = next.map((d) => shortDayLabel(d.day))
-    u.setData([next.map((_, i) => i), next.map((d) => d.zsl), next.map((d) => d.djl), next.map((d) => d.xhje)])
+    chart.u.setData([next.map((_, i) => i), next.map((d) => d.zsl), next.map((d) => d.djl), next.map((d) => d.xhje)])
   }
   update(days)
-  return {
-    update,
-    destroy: () => {
-      unfit()
-      u.destroy()
-    },
-  }
+  return { update, destroy: chart.destroy }
 }

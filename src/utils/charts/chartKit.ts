@@ -1,5 +1,5 @@
-// What the app's uPlot charts share: a tip that follows the pointer or the finger, touch that
-// moves the cursor as a pointer would, and a chart that keeps the size of its box.
+// What the app's uPlot charts share: a chart that fills its box and keeps its size, with a tip
+// that follows the pointer or the finger and touch that moves the cursor as a pointer would.
 import type uPlot from 'uplot'
 
 export interface TipLine {
@@ -9,8 +9,11 @@ export interface TipLine {
 }
 
 export interface ChartTip {
-  /** Shows the lines at a point of the box (CSS pixels from its top left corner). */
-  show: (lines: readonly TipLine[], left: number, top: number) => void
+  /**
+   * Shows the lines centred on `left`, with their top at `top` (CSS pixels from the box's top left
+   * corner); with `above`, their bottom at `above` where the box has room for them there.
+   */
+  show: (lines: readonly TipLine[], left: number, top: number, above?: number) => void
   hide: () => void
 }
 
@@ -23,7 +26,7 @@ export function chartTip(host: HTMLElement, className = 'chart-tip'): ChartTip {
   host.append(tip)
   let shown = ''
   return {
-    show(lines, left, top) {
+    show(lines, left, top, above) {
       const key = JSON.stringify(lines)
       if (key !== shown) {
         shown = key
@@ -37,7 +40,8 @@ export function chartTip(host: HTMLElement, className = 'chart-tip'): ChartTip {
       tip.hidden = false
       const half = tip.offsetWidth / 2
       tip.style.left = `${Math.max(half, Math.min(host.clientWidth - half, left))}px`
-      tip.style.top = `${Math.max(0, top)}px`
+      const height = above === undefined ? 0 : tip.offsetHeight
+      tip.style.top = `${Math.max(0, above !== undefined && above >= height ? above - height : top)}px`
     },
     hide() {
       tip.hidden = true
@@ -57,7 +61,7 @@ export interface TouchCursor {
   follow: (u: uPlot) => void
 }
 
-/** Touch for a chart: the tip follows the finger and stays after it lifts, until the next touch. */
+/** Touch for a chart: the tip follows the finger and stays after it lifts, until the next touch or press. */
 export function touchCursor(): TouchCursor {
   let touchedAt = -Infinity
   const touch = (u: uPlot) => (e: TouchEvent) => {
@@ -67,6 +71,13 @@ export function touchCursor(): TouchCursor {
     const rect = u.over.getBoundingClientRect()
     u.setCursor({ left: t.clientX - rect.left, top: t.clientY - rect.top })
   }
+  // the chart moves its cursor on a mouse's moves only: a press with no move before it (a pen, an
+  // automated tap) puts it where it lands
+  const press = (u: uPlot) => (e: PointerEvent) => {
+    if (e.pointerType === 'touch') return
+    const rect = u.over.getBoundingClientRect()
+    u.setCursor({ left: e.clientX - rect.left, top: e.clientY - rect.top })
+  }
   return {
     bind: {
       // after a tap, browsers send the mouse events of a click and then a mouse leaving the chart
@@ -75,6 +86,7 @@ export function touchCursor(): TouchCursor {
     follow(u) {
       u.over.addEventListener('touchstart', touch(u), { passive: true })
       u.over.addEventListener('touchmove', touch(u), { passive: true })
+      u.over.addEventListener('pointerdown', press(u))
     },
   }
 }
@@ -87,4 +99,45 @@ export function fitToHost(u: uPlot, host: HTMLElement): () => void {
   })
   observer.observe(host)
   return () => observer.disconnect()
+}
+
+export interface TouchChart {
+  u: uPlot
+  /** Stops following the box's size and frees the chart. */
+  destroy: () => void
+}
+
+/**
+ * A chart drawn in `host` at the box's size and kept at it, without a legend or zoom by dragging,
+ * whose cursor follows the pointer and the finger; on every move of the cursor `showTip` shows or
+ * hides the tip (which stands above the chart, in `host`).
+ */
+export function touchChart(
+  uPlotLib: typeof uPlot,
+  host: HTMLElement,
+  opts: Omit<uPlot.Options, 'width' | 'height' | 'legend'>,
+  data: uPlot.AlignedData,
+  showTip: (u: uPlot, tip: ChartTip) => void,
+  tipClass?: string,
+): TouchChart {
+  const touch = touchCursor()
+  let tip: ChartTip | null = null
+  const u = new uPlotLib({
+    ...opts,
+    width: host.clientWidth,
+    height: host.clientHeight,
+    legend: { show: false },
+    cursor: { x: false, y: false, drag: { x: false, y: false, setScale: false }, ...opts.cursor, bind: touch.bind },
+    hooks: { ...opts.hooks, setCursor: [...(opts.hooks?.setCursor ?? []), (chart) => { if (tip) showTip(chart, tip) }] },
+  }, data, host)
+  tip = chartTip(host, tipClass)
+  touch.follow(u)
+  const unfit = fitToHost(u, host)
+  return {
+    u,
+    destroy: () => {
+      unfit()
+      u.destroy()
+    },
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bandLine, planDots, type Dot } from '../../../static/aJsqPlus/dayPoints'
-import { dayTicks } from '../../../static/aJsqPlus/dayTicks'
+import { bandLine, planDots, type Dot } from './dayPoints'
+import { dayTicks } from './dayTicks'
 
 // rings of outer radius 6 and width 2: the inner diameter is 8
 const STYLE = { radius: 6, width: 2 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageQuery } from './pageQuery'
-import { CALC_KEYS, CALC_TEXTS, calcTexts, dayLabel, daysText } from '../../../static/aJsqPlus/texts'
+import { CALC_KEYS, CALC_TEXTS, calcTexts, dayLabel, daysText } from './texts'
 
 describe('calculator page query', () => {
   it.each([
