@@ -60,3 +60,20 @@ test.describe('every sheet', () => {
     })
   }
 })
+
+test('the back key closes an open sheet and keeps its page', async ({ page, openApp }) => {
+  await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
+  await topPage(page).getByRole('button', { name: 'Settings' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
+  const opener = topPage(page).locator('[data-row="language"]')
+  await opener.click()
+  const sheet = page.getByRole('dialog', { name: 'Choose Language' })
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
+  await expect(opener).toBeFocused()
+  // with no sheet open, back leaves the page as before
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/my')
+})
