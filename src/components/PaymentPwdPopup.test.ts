@@ -44,7 +44,7 @@ describe('PaymentPwdPopup', () => {
     await w.setProps({ modelValue: false }); await w.setProps({ modelValue: true })
     expect(dots()).toBe(0)
     await tap('3')
-    document.body.querySelector<HTMLButtonElement>('.pay-pwd__close')!.click(); await nextTick()
+    document.body.querySelector<HTMLButtonElement>('.app-sheet__close')!.click(); await nextTick()
     expect(w.emitted('close')).toHaveLength(1)
     expect(dots()).toBe(0)
     expect(w.emitted('update:modelValue')).toBeUndefined()

@@ -1,4 +1,3 @@
-import type { OverlayProps } from 'vant'
 // Vant's picker draws each column as a <ul> of <li role="button">; to a
 // screen reader that is a list whose items are no list items. The columns are
 // wheels of buttons, so their <ul> is marked as presentation only.
@@ -16,12 +15,4 @@ export function nameColumns(root: ParentNode | null | undefined, names: readonly
     column.setAttribute('role', 'group')
     column.setAttribute('aria-label', names[i])
   })
-}
-
-/**
- * Overlay properties that name a dimmed area which closes its sheet on a tap
- * (Vant gives it the role of a button); the name falls through to its element.
- */
-export function namedOverlay(label: string): Partial<OverlayProps> {
-  return { 'aria-label': label } as unknown as Partial<OverlayProps>
 }

@@ -1,0 +1,79 @@
+// What every sheet and dialog promises, checked on a few of them (titled bottom sheets, a sheet
+// of choices, a sheet with its own bar): it is announced as a modal dialog with its name, it
+// holds the focus while open, its close control and Escape close it, and the focus goes back
+// to the control that opened it.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, topPage } from '../fixtures'
+
+interface SheetCase {
+  label: string
+  route: string
+  as?: string
+  opener: (page: Page) => Locator
+  name: string
+  close: string
+}
+
+const CASES: SheetCase[] = [
+  { label: 'alert list', route: '/pages/tabBar/my', opener: (p) => topPage(p).getByTestId('alerts-bell'), name: 'Alerts', close: 'Close' },
+  { label: 'bank chooser', route: '/pages/my/addAccount?id=1', opener: (p) => topPage(p).getByRole('button', { name: /Bank name/ }), name: 'Select Bank', close: 'Cancel' },
+  { label: 'ad state sheet', route: '/pages/balance/ad', as: 'demo@tavemo.test', opener: (p) => topPage(p).getByRole('button', { name: 'Select status: All' }), name: 'Select status', close: 'Close' },
+  { label: 'language picker', route: '/pages/my/set', as: 'demo@tavemo.test', opener: (p) => topPage(p).locator('[data-row="language"]'), name: 'Choose Language', close: 'Cancel' },
+]
+
+const holdsFocus = (sheet: Locator) => sheet.evaluate((el) => el.contains(document.activeElement))
+
+test.describe('every sheet', () => {
+  for (const c of CASES) {
+    test(`${c.label}: a named modal dialog that holds the focus, closes by its control and by Escape, and gives the focus back`, async ({ page, openApp, sandbox, checkA11y }) => {
+      await openApp(c.route, { as: c.as ?? await sandbox.newMember({}) })
+      const opener = c.opener(page)
+      await opener.click()
+      const sheet = page.getByRole('dialog', { name: c.name })
+      await expect(sheet).toBeVisible()
+      await expect(sheet).toHaveAttribute('aria-modal', 'true')
+      await expect.poll(() => holdsFocus(sheet)).toBe(true)
+      await checkA11y(c.label)
+
+      // Tab and Shift+Tab go round the sheet's own controls, never out to the page behind it
+      const controls = await sheet.locator('button:visible, input:visible, [tabindex="0"]:visible').count()
+      for (let i = 0; i <= controls; i += 1) {
+        await page.keyboard.press('Tab')
+        expect(await holdsFocus(sheet), `Tab ${i + 1}`).toBe(true)
+      }
+      for (let i = 0; i < 2; i += 1) {
+        await page.keyboard.press('Shift+Tab')
+        expect(await holdsFocus(sheet), `Shift+Tab ${i + 1}`).toBe(true)
+      }
+
+      await sheet.getByRole('button', { name: c.close, exact: true }).first().click()
+      await expect(sheet).toBeHidden()
+      await expect(opener).toBeFocused()
+
+      // opened again from the keyboard, Escape closes it
+      await page.keyboard.press('Enter')
+      await expect(sheet).toBeVisible()
+      await expect.poll(() => holdsFocus(sheet)).toBe(true)
+      await page.keyboard.press('Escape')
+      await expect(sheet).toBeHidden()
+      await expect(opener).toBeFocused()
+    })
+  }
+})
+
+test('the back key closes an open sheet and keeps its page', async ({ page, openApp }) => {
+  await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
+  await topPage(page).getByRole('button', { name: 'Settings' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
+  const opener = topPage(page).locator('[data-row="language"]')
+  await opener.click()
+  const sheet = page.getByRole('dialog', { name: 'Choose Language' })
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
+  await expect(opener).toBeFocused()
+  // with no sheet open, back leaves the page as before
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/my')
+})
