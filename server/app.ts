@@ -28,7 +28,8 @@ import { eraseDueAccounts } from './lib/accountClosure'
 import { runDelivery } from './lib/adDelivery'
 import { removeDueAuthenticators, removeDueBeforeCall } from './lib/gaRemoval'
 import { appFileHeaders } from './lib/appFiles'
-import type { ServerReply } from '../src/api/protocol'
+import { PROTOCOL, type MethodName, type ServerReply } from '../src/api/protocol'
+import { readArgs } from './lib/args'
 
 export interface Sandbox {
   app: FastifyInstance
@@ -130,9 +131,14 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<Sa
     const member = memberForCall(db, token, now, stamp)
     if (handler.auth && !member) return { code: 10401, msg: t('needLogin'), data: null }
     delete args.token
+    const reading = readArgs(PROTOCOL[name as MethodName].args, args)
+    if (!reading.ok) {
+      const own = handler.refusals?.[reading.field.split('.')[0]]
+      return own ? { code: own.code, msg: t(own.key), data: null } : { code: BODY_CODES.unreadable, msg: t('badArgument', reading.field), data: null }
+    }
     // dates of the call are read and written in the caller's zone (its `tz`), else in the server's
     const tz = knownZone(args.tz) ?? currentZone()
-    const ctx = { args, db, settings, lang, tz, member, token, now, t, origin: originOf(req), ip: req.ip } as MethodContext
+    const ctx = { args: reading.args, db, settings, lang, tz, member, token, now, t, origin: originOf(req), ip: req.ip } as MethodContext
     try {
       return await inZone(tz, () => withCallLang(lang, () => handler.run(ctx as never)))
     } catch (e) {

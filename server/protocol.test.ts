@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { request } from 'node:http'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { useTestSandbox } from './testing'
-import { int, paging, INT_MAX, MAX_PAGE } from './methods/types'
+import { MAX_PAGE } from './methods/types'
 import { COMPRESS_FROM, replyEncoding } from './lib/replyCompression'
 
 // a built app of three files, enough for the shell's headers
@@ -107,23 +107,16 @@ describe('number arguments', () => {
     ['a huge page', { page: 1e300 }, MAX_PAGE],
     ['a huge page as text', { page: '99999999999999999999' }, MAX_PAGE],
     ['a negative page', { page: -5 }, 1],
-    ['a page that is no number', { page: 'abc' }, 1],
   ])('%s is read as a page in range', async (_label, args, page) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { token } = t.member()
     for (const method of ['b2c-Money-mylist', 'cms-task-mylist', 'b2c-Recharge-mylist']) {
       const reply = await t.call({ method, token, ...args })
       expect(reply.code, method).toBe(1)
+      expect(reply.data.list.current_page, method).toBe(page)
     }
-    expect(paging(args).page).toBe(page)
     expect(log).not.toHaveBeenCalled()
     log.mockRestore()
-  })
-
-  it.each([
-    [1e300, INT_MAX], [-1e300, -INT_MAX], ['12', 12], [' 7.9 ', 7], ['1'.repeat(60), 0], [Number.NaN, 0], [Infinity, 0], [true, 0],
-  ])('int(%s) is %s', (value, want) => {
-    expect(int(value, 0)).toBe(want)
   })
 })
 
