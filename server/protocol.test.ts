@@ -8,7 +8,7 @@ import { request } from 'node:http'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { useTestSandbox } from './testing'
 import { MAX_PAGE } from './methods/types'
-import { COMPRESS_FROM, replyEncoding } from './lib/replyCompression'
+import { COMPRESS_FROM } from './plugins/requests'
 
 // a built app of three files, enough for the shell's headers
 const dist = mkdtempSync(join(tmpdir(), 'tavemo-dist-'))
@@ -135,10 +135,13 @@ describe('compression of replies', () => {
     })
   }
 
+  // "*" (no preference) is answered in gzip, as the compression plugin reads it for older clients
   it.each([
-    ['br, gzip', 'br'], ['gzip', 'gzip'], ['br;q=0, gzip', 'gzip'], ['identity', null], ['', null], ['*', 'br'], ['gzip;q=0', null],
-  ])('Accept-Encoding %j answers in %s', (header, encoding) => {
-    expect(replyEncoding(header)).toBe(encoding)
+    ['br, gzip', 'br'], ['gzip', 'gzip'], ['br;q=0, gzip', 'gzip'], ['identity', undefined], ['', undefined], ['*', 'gzip'], ['gzip;q=0', undefined],
+  ])('Accept-Encoding %j answers in %s', async (header, encoding) => {
+    const { token } = t.member()
+    const r = await raw({ method: 'cms-task-mylist', token, lang: 'en', page: 1, limit: 50 }, header)
+    expect(r.headers['content-encoding']).toBe(encoding)
   })
 
   it('a small reply goes as it is, a large one compressed in an encoding the caller takes', async () => {
