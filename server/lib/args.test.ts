@@ -53,7 +53,7 @@ describe('arguments refused in the protocol', () => {
     ['a page that is no number', { method: 'b2c-Money-mylist', page: 'abc' }, 10400, '“page” is missing or not valid'],
     ['a record as an id', { method: 'cms-cart-info', id: { id: 1 } }, 10400, '“id” is missing or not valid'],
     ['a text as a filter', { method: 'cms-task-mylist', filter: 'x' }, 10400, '“filter” is missing or not valid'],
-    ['an amount that is no number', { method: 'cms-accept-order', id: 1, content: 'ten', pass: '123456' }, 10400, '“content” is missing or not valid'],
+    ['a list as a withdrawal account', { method: 'base-Account-Withdraw', rechargeId: [1], money: '10', pass: '123456' }, 10400, '“rechargeId” is missing or not valid'],
     ['a picture list that is no list', { method: 'base-Account-feedback', content: 'x'.repeat(60), images: 'a.png' }, 10422, 'picture'],
   ])('%s', async (_name, body, code, msg) => {
     const { token } = s.member()
@@ -69,9 +69,18 @@ describe('arguments refused in the protocol', () => {
     expect(reply).toEqual({ code: 10400, msg: 'Không đọc được yêu cầu: “id” bị thiếu hoặc không hợp lệ', data: null })
   })
 
-  it('an unknown e-mail code type keeps its own refusal', async () => {
-    const reply = await s.call({ method: 'base-Email-send', type: 'other', email: 'a@b.test' })
-    expect(reply.code).toBe(10124)
+  // where a screen knows a code of its own for an argument, the refusal keeps it
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['an unknown e-mail code type', { method: 'base-Email-send', type: 'other', email: 'a@b.test' }, 10124, 'Please check what you entered'],
+    ['an order amount that is no number', { method: 'cms-accept-order', id: 1, content: 'ten', pass: '123456' }, 10001, 'amount'],
+    ['an order amount left out', { method: 'cms-accept-order', id: 1, pass: '123456' }, 10001, 'amount'],
+    ['a withdrawal amount as a record', { method: 'base-Account-Withdraw', rechargeId: 1, money: { usd: 10 }, pass: '123456' }, 9999, 'amount'],
+    ['a deposit amount left out', { method: 'base-Account-Recharge', itemid: 1 }, 9999, 'amount'],
+  ])('%s keeps its own refusal', async (_name, body, code, msg) => {
+    const { token } = s.member()
+    const reply = await s.call({ ...body, token })
+    expect(reply.code).toBe(code)
+    expect(reply.msg.toLowerCase()).toContain(msg.toLowerCase())
   })
 
   it('reads the texts of a form body as the numbers the schema asks for', async () => {

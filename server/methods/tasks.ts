@@ -235,6 +235,8 @@ export const tasksMethods = {
   },
   'cms-accept-order': {
     auth: true,
+    // an amount that is no number is told as the detail tells any amount it cannot take
+    refusals: { content: { code: ACCEPT_CODES.amount, key: 'amountInvalid' } },
     run: (ctx) => {
       const r = safeTake(ctx.db, ctx.member!.id, ctx.args.id, ctx.args.content, ctx.args.pass, ctx.now, ctx.t)
       return r.code === 1 ? ok({ orderId: r.orderId! }, r.msg) : fail(r.code, r.msg, r.data ?? null)

@@ -73,6 +73,7 @@ export const depositsMethods = {
   },
   'base-Account-Recharge': {
     auth: true,
+    refusals: { reMoney: { code: 9999, key: 'fundsAmountInvalid' } },
     run: (ctx) => {
       const me = ctx.member!
       const manual = ctx.args.rechargeId !== undefined

@@ -87,6 +87,7 @@ export const withdrawalsMethods = {
   },
   'base-Account-Withdraw': {
     auth: true,
+    refusals: { money: { code: WITHDRAW_CODES.other, key: 'fundsAmountInvalid' } },
     run: (ctx) => {
       const r = withdraw(ctx.db, ctx.member!.id, ctx.args, ctx.now, ctx.t)
       return r.code === 1 ? ok(r.id!, r.msg) : fail(r.code, r.msg, r.data ?? null)
