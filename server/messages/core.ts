@@ -5,6 +5,7 @@ export const coreMessages: MessageTable = {
   needLogin: { en: 'Please sign in again', 'zh-Hans': '请重新登录', 'vi-Vn': 'Vui lòng đăng nhập lại', IND: 'Silakan masuk kembali', MAL: 'Sila log masuk semula' },
   unknownMethod: { en: 'Unknown request', 'zh-Hans': '未知的请求', 'vi-Vn': 'Yêu cầu không xác định', IND: 'Permintaan tidak dikenal', MAL: 'Permintaan tidak diketahui' },
   badInput: { en: 'Please check what you entered', 'zh-Hans': '请检查输入内容', 'vi-Vn': 'Vui lòng kiểm tra thông tin đã nhập', IND: 'Periksa kembali isian Anda', MAL: 'Sila semak maklumat yang dimasukkan' },
+  badArgument: { en: 'The request could not be read: “%s” is missing or not valid', 'zh-Hans': '无法读取请求：“%s”缺失或无效', 'vi-Vn': 'Không đọc được yêu cầu: “%s” bị thiếu hoặc không hợp lệ', IND: 'Permintaan tidak dapat dibaca: “%s” tidak ada atau tidak valid', MAL: 'Permintaan tidak dapat dibaca: “%s” tiada atau tidak sah' },
   serverError: { en: 'Something went wrong, please try again', 'zh-Hans': '出错了，请稍后再试', 'vi-Vn': 'Đã xảy ra lỗi, vui lòng thử lại', IND: 'Terjadi kesalahan, coba lagi', MAL: 'Berlaku ralat, sila cuba lagi' },
   uploadMissing: { en: 'No picture was sent', 'zh-Hans': '未收到图片', 'vi-Vn': 'Chưa nhận được ảnh', IND: 'Tidak ada gambar yang dikirim', MAL: 'Tiada gambar dihantar' },
   uploadTooLarge: { en: 'The picture is too large', 'zh-Hans': '图片过大', 'vi-Vn': 'Ảnh quá lớn', IND: 'Gambar terlalu besar', MAL: 'Gambar terlalu besar' },

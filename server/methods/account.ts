@@ -8,7 +8,7 @@ import { CLOSURE_CODES, closeAccount, hasMoneyLeft } from '../lib/accountClosure
 import { untilText } from '../lib/attempts'
 import { dateTimeText } from '../lib/time'
 import { EDIT_ALREADY_VERIFIED, EDIT_CARD_USED } from '../../src/api/protocol/codes'
-import { fail, int, ok, text, type MemberRow, type MethodTable } from './types'
+import { fail, ok, type MemberRow, type MethodTable } from './types'
 
 /** Refusal codes of this area (shown by the client as they are). */
 export const ACCOUNT_CODES = {
@@ -42,8 +42,7 @@ export const accountMethods = {
     auth: true,
     run: (ctx) => {
       const m = ctx.member!
-      const setPin = typeof ctx.args.setPin === 'string' ? ctx.args.setPin : ''
-      const confirmPin = typeof ctx.args.confirmPin === 'string' ? ctx.args.confirmPin : ''
+      const { setPin, confirmPin } = ctx.args
       if (!PIN.test(setPin)) return fail(ACCOUNT_CODES.pinFormat, ctx.t('pinSixDigits'))
       if (confirmPin !== setPin) return fail(ACCOUNT_CODES.pinsDiffer, ctx.t('pinsDiffer'))
       if (isTrivialPin(setPin)) return fail(ACCOUNT_CODES.pinFormat, ctx.t('pinTrivial'))
@@ -67,11 +66,7 @@ export const accountMethods = {
     run: (ctx) => {
       const m = ctx.member!
       if (m.yhxxsh === 1) return fail(EDIT_ALREADY_VERIFIED, ctx.t('identityVerified'))
-      const realname = text(ctx.args.realname, 100)
-      const sfzhm = text(ctx.args.sfzhm, 40)
-      const gender = int(ctx.args.gender)
-      const guoji = text(ctx.args.guoji, 100)
-      const birthday = text(ctx.args.birthday, 20)
+      const { realname, sfzhm, gender, guoji, birthday } = ctx.args
       if (!realname || !sfzhm || (gender !== 1 && gender !== 2) || !guoji || !DATE.test(birthday)) {
         return fail(ACCOUNT_CODES.identityIncomplete, ctx.t('identityIncomplete'))
       }

@@ -4,7 +4,7 @@ import { ownPlacedAd, runDelivery, SLOT_MS, type PlacedAdRow } from '../lib/adDe
 import { fromCents } from '../lib/money'
 import { addDays, dateText, dateTimeText, dayOf, startOfDay, zonedMoment } from '../lib/time'
 import { message, seededWord, type Lang } from '../messages'
-import { fail, int, ok, paging, text, type MethodTable } from './types'
+import { fail, ok, paging, type MethodTable } from './types'
 
 /** Share of a member's commission booked for the inviter, in basis points. */
 const NAME_MAX = 60
@@ -67,8 +67,8 @@ export function parseStartText(value: string, zone?: string): number | null {
 }
 
 /** '2025-3-7' as the midnight of that day in the call's zone; null when it is not a date. */
-export function parseDay(value: unknown, zone?: string): number | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(value, 20))
+export function parseDay(value: string | undefined, zone?: string): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec((value ?? '').trim())
   if (!m) return null
   const [y, mo, d] = m.slice(1).map(Number)
   return zonedMoment(y, mo, d, 0, 0, zone)
@@ -91,8 +91,8 @@ export interface DateWindow { from: number; to: number }
  * - no end (every screen's first request, a custom range with only a start): all time.
  * A date that is not one reads as all time.
  */
-export function dateWindow(args: Record<string, unknown>, now: number = Date.now(), zone?: string): DateWindow | null {
-  const range = text(args.range, 10)
+export function dateWindow(args: { range?: string; dayStr?: string; startDate?: string; endDate?: string }, now: number = Date.now(), zone?: string): DateWindow | null {
+  const { range } = args
   const start = parseDay(args.startDate, zone)
   const end = parseDay(args.endDate, zone)
   const through = (first: number, last: number) => ({ from: Math.min(first, last), to: addDays(Math.max(first, last), 1, zone) })
@@ -334,17 +334,17 @@ export const adsMethods = {
     auth: true,
     run: (ctx) => {
       const me = ctx.member!
-      const name = text(ctx.args.ggzmc, 200)
+      const name = ctx.args.ggzmc
       if (!name) return fail(10100, ctx.t('adNameRequired'))
       if ([...name].length > NAME_MAX) return fail(10100, ctx.t('adNameTooLong', NAME_MAX))
-      const orderId = int(ctx.args.orderId, 0)
+      const { orderId } = ctx.args
       const order = ctx.db.prepare('SELECT id, task_id, amount_cents, coin_bp, status FROM task_orders WHERE id = ? AND member_id = ?')
         .get(orderId, me.id) as { id: number; task_id: number; amount_cents: number; coin_bp: number; status: number } | undefined
-      if (!order || order.status !== 0 || int(ctx.args.advertiseId, -1) !== order.task_id) return fail(10100, ctx.t('adOrderUnavailable'))
-      const materialId = int(ctx.args.materialId, 0)
+      if (!order || order.status !== 0 || ctx.args.advertiseId !== order.task_id) return fail(10100, ctx.t('adOrderUnavailable'))
+      const { materialId } = ctx.args
       const material = ctx.db.prepare('SELECT id FROM ad_materials WHERE id = ? AND task_id = ?').get(materialId, order.task_id)
       if (!material) return fail(10100, ctx.t('adMaterialUnavailable'))
-      const startText = typeof ctx.args.dateTime === 'string' ? ctx.args.dateTime.slice(0, 40) : ''
+      const startText = ctx.args.dateTime
       const startAt = parseStartText(startText, ctx.tz)
       if (startAt === null) return fail(10100, ctx.t('adStartInvalid'))
       const content = (ctx.db.prepare('SELECT content FROM ad_tasks WHERE id = ?').pluck().get(order.task_id) as string | undefined) ?? ''
@@ -368,7 +368,7 @@ export const adsMethods = {
       const me = ctx.member!
       runDelivery(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id)
       const { page, size, offset } = paging(ctx.args)
-      const q = placedAdsIn(me.id, STATUS_FILTER[text(ctx.args.statusStr, 10)], dateWindow(ctx.args, ctx.now, ctx.tz))
+      const q = placedAdsIn(me.id, STATUS_FILTER[ctx.args.statusStr], dateWindow(ctx.args, ctx.now, ctx.tz))
       // the page's ids first, then the figures of those ads only
       // newest first along the member's own ads (a window keeps the ads live within it)
       const byId = q.status === undefined ? 'placed_ads_member' : 'placed_ads_member_status'
@@ -399,7 +399,7 @@ export const adsMethods = {
     auth: true,
     run: (ctx) => {
       const me = ctx.member!
-      const ad = ownPlacedAd(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id, int(ctx.args.id, -1))
+      const ad = ownPlacedAd(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id, ctx.args.id)
       if (!ad) return fail(10404, ctx.t('adNotFound'))
       return ok({ id: ad.id, list: adDays(ctx.db, ad, ctx.now, ctx.tz) })
     },
@@ -409,8 +409,7 @@ export const adsMethods = {
     auth: true,
     run: (ctx) => {
       const me = ctx.member!
-      const id = int(ctx.args.id, 0)
-      const want = int(ctx.args.status, -1)
+      const { id, status: want } = ctx.args
       if (want !== 0 && want !== 1) return fail(10100, ctx.t('adNotChangeable'))
       const ad = ownPlacedAd(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id, id)
       if (!ad) return fail(10100, ctx.t('adNotFound'))
@@ -434,7 +433,7 @@ export const adsMethods = {
     run: (ctx) => {
       const me = ctx.member!
       const { page, size, offset } = paging(ctx.args)
-      const search = text(ctx.args.searchText, 100)
+      const search = ctx.args.searchText
       const win = dateWindow(ctx.args, ctx.now, ctx.tz)
       const from = win ? win.from : 0
       const to = win ? win.to : Number.MAX_SAFE_INTEGER

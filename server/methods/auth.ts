@@ -15,7 +15,7 @@ import { isEmailAddress } from '../../src/utils/auth/email'
 import { isAcceptablePassword } from '../../src/utils/auth/strength'
 import type { SignInData } from '../../src/api/protocol'
 import { limitCodeRequest, limitFailures, limitSignup } from '../lib/rateLimit'
-import { fail, ok, text, type MemberRow, type MethodContext, type MethodTable } from './types'
+import { fail, ok, type MemberRow, type MethodContext, type MethodTable } from './types'
 
 /** Refusal codes of this area. */
 export const AUTH_CODES = {
@@ -45,7 +45,6 @@ export const TICKET_TTL_MS = 10 * 60 * 1000
 export const REVEAL_TTL_MS = 5 * 60 * 1000
 
 const SIGNED_IN_TYPES = new Set(['editPass', 'editZfPass', 'band', 'bandDel', 'delAccount', 'bindGA', 'unbindGA'])
-const EMAIL_TYPES = new Set(['register', 'resetPassword', ...SIGNED_IN_TYPES])
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex')
 
@@ -79,8 +78,8 @@ function factorRefusal(ctx: MethodContext, f: Exclude<FactorResult, { ok: true }
 }
 
 /** An authenticator code of the member's account (bound, or being bound): limited and used once. */
-function accountTotpRefusal(ctx: MethodContext, m: MemberRow, secret: string) {
-  const r = checkAccountTotp(ctx.db, m.id, secret, text(ctx.args.gacode, 20))
+function accountTotpRefusal(ctx: MethodContext, m: MemberRow, secret: string, gacode: string) {
+  const r = checkAccountTotp(ctx.db, m.id, secret, gacode)
   if (r.ok) return null
   return r.lockedUntil ? lockedReply(ctx.t, 'totp', r.lockedUntil) : fail(AUTH_CODES.secondFactor, ctx.t('gaWrong'))
 }
@@ -91,20 +90,18 @@ function accountTotpRefusal(ctx: MethodContext, m: MemberRow, secret: string) {
  * code itself is used up last (useEmailCode), so that a refusal of a later check does not spend it.
  * An account without password (signed up through Google or Apple) proves itself with the code.
  */
-function ownerProofRefusal(ctx: MethodContext, m: MemberRow) {
+function ownerProofRefusal(ctx: MethodContext, m: MemberRow, { password, code }: { password: string; code: string }) {
   if (m.password_hash) {
-    const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
     const r = limitedCheck(ctx.db, 'password', passwordSubject(m.email), ctx.now, () => verifyPassword(password, m.password_hash))
     if (!r.ok) return r.lockedUntil ? lockedReply(ctx.t, 'password', r.lockedUntil) : fail(AUTH_CODES.wrongPassword, ctx.t('passwordWrong'))
   }
-  const code = text(ctx.args.code, 20)
   if (!code) return factorRefusal(ctx, { ok: false, reason: 'codeRequired' })
   return null
 }
 
 /** Checks and uses up the e-mail code of `type` (five wrong tries use a code up); the refusal, or null. */
-function emailCodeRefusal(ctx: MethodContext, m: MemberRow, type: string) {
-  const check = checkEmailCode(ctx.db, m.email, type, text(ctx.args.code, 20))
+function emailCodeRefusal(ctx: MethodContext, m: MemberRow, type: string, code: string) {
+  const check = checkEmailCode(ctx.db, m.email, type, code)
   return check === 'ok' ? null : factorRefusal(ctx, { ok: false, reason: check })
 }
 
@@ -156,7 +153,7 @@ export function tokenOfLoginResult(loginRes: unknown): string {
 }
 
 function phoneSignIn(provider: 'google' | 'apple') {
-  return (ctx: MethodContext) => {
+  return (ctx: MethodContext<'base-Account-ggloginApp' | 'base-Account-pgloginApp'>) => {
     const who = resolveProviderToken(ctx.db, provider, tokenOfLoginResult(ctx.args.loginRes), ctx.now)
     if (!who) return fail(AUTH_CODES.providerFailed, ctx.t('providerFailed'))
     return ctx.db.transaction(() => signInReply(ctx, providerMember(ctx, provider, who)))()
@@ -187,8 +184,7 @@ export const authMethods = {
   'base-Account-login': {
     auth: false,
     run: (ctx) => limitFailures(ctx, () => {
-      const account = text(ctx.args.account, 200)
-      const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
+      const { account, password } = ctx.args
       const m = memberByEmail(ctx.db, account)
       // one answer for an unknown address, an account without password and a wrong password
       const r = limitedCheck(ctx.db, 'password', passwordSubject(account), ctx.now, () => verifyPassword(password, m?.password_hash))
@@ -200,7 +196,7 @@ export const authMethods = {
   'base-Account-gglogin': {
     auth: false,
     run: (ctx) => {
-      const who = resolveProviderToken(ctx.db, 'google', text(ctx.args.access_token, 200), ctx.now)
+      const who = resolveProviderToken(ctx.db, 'google', ctx.args.access_token, ctx.now)
       if (!who) return fail(AUTH_CODES.providerFailed, ctx.t('providerFailed'))
       return ctx.db.transaction(() => signInReply(ctx, providerMember(ctx, 'google', who)))()
     },
@@ -210,11 +206,11 @@ export const authMethods = {
 
   'base-Email-send': {
     auth: false,
+    refusals: { type: { code: AUTH_CODES.badInput, key: 'badInput' } },
     run: (ctx) => {
-      const type = text(ctx.args.type, 40)
-      if (!EMAIL_TYPES.has(type)) return fail(AUTH_CODES.badInput, ctx.t('badInput'))
-      { const limited = limitCodeRequest(ctx, text(ctx.args.email, 200)); if (limited) return limited } // rate limits (lib/rateLimit)
-      let email = text(ctx.args.email, 200)
+      const { type } = ctx.args
+      { const limited = limitCodeRequest(ctx, ctx.args.email); if (limited) return limited } // rate limits (lib/rateLimit)
+      let email = ctx.args.email
       let deliver = true
       if (SIGNED_IN_TYPES.has(type)) {
         // codes for a signed-in member's changes go to the member's own address only
@@ -251,7 +247,7 @@ export const authMethods = {
         return qrReply(secret, m.email)
       }
       { const limited = limitSignup(ctx, 'qrcode'); if (limited) return limited }
-      const email = text(ctx.args.email, 200)
+      const { email } = ctx.args
       if (!isEmailAddress(email)) return fail(AUTH_CODES.badEmail, ctx.t('badEmail'))
       if (memberByEmail(ctx.db, email)) return fail(AUTH_CODES.emailTaken, ctx.t('emailTaken'))
       const secret = newTotpSecret()
@@ -263,16 +259,12 @@ export const authMethods = {
   'base-Account-register': {
     auth: false,
     run: (ctx) => limitSignup(ctx, 'register') ?? limitFailures(ctx, () => {
-      const email = text(ctx.args.email, 200)
-      const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
-      const password2 = typeof ctx.args.password2 === 'string' ? ctx.args.password2 : ''
-      const secret = text(ctx.args.secret, 100)
-      const gacode = text(ctx.args.gacode, 20)
+      const { email, password, password2, secret, gacode } = ctx.args
       if (!isEmailAddress(email)) return fail(AUTH_CODES.badEmail, ctx.t('badEmail'))
       if (memberByEmail(ctx.db, email)) return fail(AUTH_CODES.emailTaken, ctx.t('emailTaken'))
       const refused = passwordRefusal(ctx, password, password2)
       if (refused) return refused
-      const inviter = inviterByCode(ctx.db, text(ctx.args.yqmcode, 20))
+      const inviter = inviterByCode(ctx.db, ctx.args.yqmcode)
       if (!inviter) return fail(AUTH_CODES.unknownInviteCode, ctx.t('unknownInviteCode'))
       let boundSecret = ''
       if (gacode) {
@@ -299,14 +291,14 @@ export const authMethods = {
   'base-Account-bdyaoqingma': {
     auth: false,
     run: (ctx) => {
-      const email = text(ctx.args.email, 200)
+      const { email } = ctx.args
       let m: MemberRow | undefined
       let ticketHash = ''
       if (ctx.member) {
         m = ctx.member
         if (email && email.toLowerCase() !== m.email.toLowerCase()) return fail(AUTH_CODES.badInput, ctx.t('badInput'))
       } else {
-        const ticket = text(ctx.args.ticket, 100)
+        const { ticket } = ctx.args
         if (ticket) {
           ticketHash = sha256(ticket)
           const row = ctx.db.prepare('SELECT member_id, expires_at, used FROM signin_tickets WHERE ticket_hash = ?').get(ticketHash) as
@@ -318,7 +310,7 @@ export const authMethods = {
         if (!m) return fail(AUTH_CODES.bindExpired, ctx.t('bindExpired'))
       }
       if (m.parent_id !== 0) return fail(AUTH_CODES.inviterBound, ctx.t('inviterBound'))
-      const inviter = inviterByCode(ctx.db, text(ctx.args.yqmcode, 20))
+      const inviter = inviterByCode(ctx.db, ctx.args.yqmcode)
       if (!inviter || inviter.id === m.id) return fail(AUTH_CODES.unknownInviteCode, ctx.t('unknownInviteCode'))
       const member = m
       return ctx.db.transaction(() => {
@@ -333,9 +325,7 @@ export const authMethods = {
   'base-Account-resetPassword': {
     auth: false,
     run: (ctx) => limitFailures(ctx, () => {
-      const email = text(ctx.args.email, 200)
-      const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
-      const password2 = typeof ctx.args.password2 === 'string' ? ctx.args.password2 : ''
+      const { email, password, password2 } = ctx.args
       if (!isEmailAddress(email)) return fail(AUTH_CODES.badEmail, ctx.t('badEmail'))
       const refused = passwordRefusal(ctx, password, password2)
       if (refused) return refused
@@ -362,8 +352,7 @@ export const authMethods = {
     auth: true,
     run: (ctx) => {
       const m = ctx.member!
-      const oldPassword = typeof ctx.args.oldPassword === 'string' ? ctx.args.oldPassword : ''
-      const newPassword = typeof ctx.args.newPassword === 'string' ? ctx.args.newPassword : ''
+      const { oldPassword, newPassword } = ctx.args
       if (m.password_hash) {
         // the old password counts with the sign-in's wrong passwords
         const r = limitedCheck(ctx.db, 'password', passwordSubject(m.email), ctx.now, () => verifyPassword(oldPassword, m.password_hash))
@@ -387,15 +376,15 @@ export const authMethods = {
     run: (ctx) => {
       const m = ctx.member!
       if (m.ga_secret) return fail(AUTH_CODES.gaAlreadyBound, ctx.t('gaAlreadyBound'))
-      const secret = text(ctx.args.secret, 100)
+      const { secret } = ctx.args
       // only the secret this server issued to the member can be bound
       if (!m.ga_pending_secret || secret !== m.ga_pending_secret) return fail(AUTH_CODES.gaSecretUnknown, ctx.t('gaSecretUnknown'))
       // a session alone is not the owner: the password and a code sent to the address prove it
-      const proof = ownerProofRefusal(ctx, m)
+      const proof = ownerProofRefusal(ctx, m, ctx.args)
       if (proof) return proof
-      const refused = accountTotpRefusal(ctx, m, secret)
+      const refused = accountTotpRefusal(ctx, m, secret, ctx.args.gacode)
       if (refused) return refused
-      { const wrong = emailCodeRefusal(ctx, m, 'bindGA'); if (wrong) return wrong }
+      { const wrong = emailCodeRefusal(ctx, m, 'bindGA', ctx.args.code); if (wrong) return wrong }
       const holdUntil = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE members SET ga_secret = ?, ga_pending_secret = \'\' WHERE id = ?').run(secret, m.id)
         // a new second factor: money is held for a day and the member is told
@@ -414,16 +403,16 @@ export const authMethods = {
     run: (ctx) => {
       const m = ctx.member!
       if (!m.ga_secret) return fail(AUTH_CODES.secondFactor, ctx.t('gaNotBound'))
-      const gacode = text(ctx.args.gacode, 20)
+      const { gacode } = ctx.args
       const pending = gaUnbindAt(ctx.db, m.id)
       if (pending && !gacode) return fail(AUTH_CODES.gaUnbindPending, ctx.t('gaUnbindPending', untilText(pending)))
-      const proof = ownerProofRefusal(ctx, m)
+      const proof = ownerProofRefusal(ctx, m, ctx.args)
       if (proof) return proof
       if (gacode) {
-        const refused = accountTotpRefusal(ctx, m, m.ga_secret)
+        const refused = accountTotpRefusal(ctx, m, m.ga_secret, gacode)
         if (refused) return refused
       }
-      { const wrong = emailCodeRefusal(ctx, m, 'unbindGA'); if (wrong) return wrong }
+      { const wrong = emailCodeRefusal(ctx, m, 'unbindGA', ctx.args.code); if (wrong) return wrong }
       if (gacode) {
         ctx.db.transaction(() => removeAuthenticator(ctx.db, m, ctx.now, ctx.lang))()
         return ok({ until: '' }, ctx.t('gaRemoved'))
@@ -439,7 +428,7 @@ export const authMethods = {
     run: (ctx) => {
       const m = ctx.member!
       if (!m.ga_secret || !gaUnbindAt(ctx.db, m.id)) return fail(AUTH_CODES.gaUnbindNone, ctx.t('gaUnbindNone'))
-      const refused = accountTotpRefusal(ctx, m, m.ga_secret)
+      const refused = accountTotpRefusal(ctx, m, m.ga_secret, ctx.args.gacode)
       if (refused) return refused
       ctx.db.transaction(() => cancelGaUnbind(ctx.db, m, ctx.now, ctx.lang))()
       return ok(null, ctx.t('gaUnbindCancelled'))
@@ -451,7 +440,7 @@ export const authMethods = {
     run: (ctx) => {
       const m = ctx.member!
       if (!m.ga_secret) return fail(AUTH_CODES.secondFactor, ctx.t('gaNotBound'))
-      const refused = accountTotpRefusal(ctx, m, m.ga_secret)
+      const refused = accountTotpRefusal(ctx, m, m.ga_secret, ctx.args.gacode)
       if (refused) return refused
       ctx.db.prepare('UPDATE members SET ga_reveal_until = ? WHERE id = ?').run(ctx.now + REVEAL_TTL_MS, m.id)
       return ok(null)

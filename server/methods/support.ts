@@ -27,13 +27,12 @@ export function ownFeedbackUpload(db: DB, memberId: number, file: string): boole
  * a picture the member uploaded to this server (`owns` tells by the stored
  * file name). Null when the list is not acceptable.
  */
-export function feedbackImages(value: unknown, origin: string, owns: (file: string) => boolean): Array<string | null> | null {
-  if (value === undefined || value === null || value === '') return []
-  if (!Array.isArray(value) || value.length > FEEDBACK_SLOTS) return null
+export function feedbackImages(value: Array<string | null>, origin: string, owns: (file: string) => boolean): Array<string | null> | null {
+  if (value.length > FEEDBACK_SLOTS) return null
   const out: Array<string | null> = []
   for (const item of value) {
-    if (item === null || item === undefined || item === '') { out.push(null); continue }
-    if (typeof item !== 'string' || item.length > 500) return null
+    if (item === null || item === '') { out.push(null); continue }
+    if (item.length > 500) return null
     let url: URL
     try { url = new URL(item) } catch { return null }
     if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.pathname.startsWith('/uploads/')) return null
@@ -56,9 +55,11 @@ export const supportMethods = {
   },
   'base-Account-feedback': {
     auth: true,
+    // a picture list that is not a list is refused as the form's other picture faults are
+    refusals: { images: { code: 10422, key: 'feedbackBadImages' } },
     run: (ctx) => {
       // counted as sent, spaces included, the way the form counts it
-      const content = typeof ctx.args.content === 'string' ? ctx.args.content : ''
+      const { content } = ctx.args
       if (content.length < FEEDBACK_MIN) return fail(10422, ctx.t('feedbackTooShort'))
       if (content.length > FEEDBACK_MAX) return fail(10422, ctx.t('feedbackTooLong'))
       const me = ctx.member!.id

@@ -6,7 +6,7 @@ import { ACCEPT_CODES } from '../../src/api/protocol/codes'
 import { applyMoney, InsufficientFunds } from '../lib/ledger'
 import { fromCents, toCents } from '../lib/money'
 import { checkPayPin, pinRefusal } from '../lib/payPin'
-import { fail, int, ok, paging, text, type MemberRow, type MethodContext, type MethodTable } from './types'
+import { fail, ok, paging, type MemberRow, type MethodContext, type MethodTable } from './types'
 import { seededWord } from '../messages'
 
 interface TaskRow {
@@ -192,7 +192,7 @@ export const tasksMethods = {
   'base-Diy-info': {
     auth: false,
     run: (ctx) => {
-      const l = layout(ctx.db, text(ctx.args.code, 40))
+      const l = layout(ctx.db, ctx.args.code)
       return ok({ title: l.title, content: withOrigin(l.content, ctx.origin) })
     },
   },
@@ -209,11 +209,11 @@ export const tasksMethods = {
     auth: true,
     run: (ctx) => {
       const { page, size, offset } = paging(ctx.args)
-      const filter = (ctx.args.filter && typeof ctx.args.filter === 'object' ? ctx.args.filter : {}) as Record<string, unknown>
+      const filter = ctx.args.filter ?? {}
       const where: string[] = []
       const params: number[] = []
-      if (filter.id !== undefined && filter.id !== '') { where.push('id = ?'); params.push(int(filter.id, -1)) }
-      const cls = int(filter.class_id, 0)
+      if (filter.id !== undefined) { where.push('id = ?'); params.push(filter.id) }
+      const cls = filter.class_id ?? 0
       if (cls > 0) { where.push('class_id = ?'); params.push(cls) }
       const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
       const total = ctx.db.prepare(`SELECT COUNT(*) FROM ad_tasks ${w}`).pluck().get(...params) as number
@@ -224,7 +224,7 @@ export const tasksMethods = {
   'cms-cart-info': {
     auth: true,
     run: (ctx) => {
-      const task = taskById(ctx.db, int(ctx.args.id, -1))
+      const task = taskById(ctx.db, ctx.args.id)
       if (!task) return fail(10404, ctx.t('notFound'))
       const mats = ctx.db.prepare('SELECT * FROM ad_materials WHERE task_id = ? ORDER BY sort DESC, id').all(task.id) as MaterialRow[]
       return ok({
@@ -235,8 +235,10 @@ export const tasksMethods = {
   },
   'cms-accept-order': {
     auth: true,
+    // an amount that is no number is told as the detail tells any amount it cannot take
+    refusals: { content: { code: ACCEPT_CODES.amount, key: 'amountInvalid' } },
     run: (ctx) => {
-      const r = safeTake(ctx.db, ctx.member!.id, int(ctx.args.id, -1), ctx.args.content, text(ctx.args.pass, 20), ctx.now, ctx.t)
+      const r = safeTake(ctx.db, ctx.member!.id, ctx.args.id, ctx.args.content, ctx.args.pass, ctx.now, ctx.t)
       return r.code === 1 ? ok({ orderId: r.orderId! }, r.msg) : fail(r.code, r.msg, r.data ?? null)
     },
   },
@@ -244,7 +246,7 @@ export const tasksMethods = {
     auth: true,
     run: (ctx) => {
       const { page, size, offset } = paging(ctx.args)
-      const status = int(ctx.args.status, 0) === 1 ? 1 : 0
+      const status = ctx.args.status === 1 ? 1 : 0
       const total = ctx.db.prepare('SELECT COUNT(*) FROM task_orders WHERE member_id = ? AND status = ?').pluck().get(ctx.member!.id, status) as number
       const rows = ctx.db.prepare('SELECT * FROM task_orders WHERE member_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?')
         .all(ctx.member!.id, status, size, offset) as OrderRow[]
@@ -254,7 +256,7 @@ export const tasksMethods = {
   'cms-cartu-info': {
     auth: true,
     run: (ctx) => {
-      const o = ctx.db.prepare('SELECT * FROM task_orders WHERE id = ? AND member_id = ?').get(int(ctx.args.id, -1), ctx.member!.id) as OrderRow | undefined
+      const o = ctx.db.prepare('SELECT * FROM task_orders WHERE id = ? AND member_id = ?').get(ctx.args.id, ctx.member!.id) as OrderRow | undefined
       if (!o) return fail(10404, ctx.t('notFound'))
       const t = taskById(ctx.db, o.task_id)!
       const detail: TakenOrderDetail = {
@@ -278,8 +280,7 @@ export const tasksMethods = {
     auth: true,
     run: (ctx) => {
       const { page, size, offset } = paging(ctx.args)
-      const filter = (ctx.args.filter && typeof ctx.args.filter === 'object' ? ctx.args.filter : {}) as Record<string, unknown>
-      const name = text(filter.name, 100).toLowerCase()
+      const name = ctx.args.filter.name.toLowerCase()
       // instr() instead of LIKE: "%" and "_" in a keyword are plain characters
       const total = ctx.db.prepare('SELECT COUNT(*) FROM ad_materials WHERE instr(lower(title), ?) > 0').pluck().get(name) as number
       const rows = ctx.db.prepare('SELECT * FROM ad_materials WHERE instr(lower(title), ?) > 0 ORDER BY id LIMIT ? OFFSET ?')
@@ -290,12 +291,11 @@ export const tasksMethods = {
   'cms-download-sc': {
     auth: true,
     run: (ctx) => {
-      const id = int(ctx.args.id, -1)
+      const { id } = ctx.args
       const mat = ctx.db.prepare('SELECT id FROM ad_materials WHERE id = ?').get(id)
       if (!mat) return fail(10404, ctx.t('notFound'))
       const memberId = ctx.member!.id
-      const raw: unknown = ctx.args.type
-      const type = raw === undefined || raw === null || raw === '' ? 0 : int(raw, -1)
+      const type = ctx.args.type ?? 0
       if (type === 0) return ok({ select: inLibrary(ctx.db, memberId, id) })
       if (type === 1) {
         ctx.db.prepare('INSERT OR IGNORE INTO member_materials (member_id, material_id, created_at) VALUES (?, ?, ?)').run(memberId, id, ctx.now)
@@ -311,7 +311,7 @@ export const tasksMethods = {
   'cms-Article-info': {
     auth: true,
     run: (ctx) => {
-      const m = ctx.db.prepare('SELECT * FROM ad_materials WHERE id = ?').get(int(ctx.args.id, -1)) as MaterialRow | undefined
+      const m = ctx.db.prepare('SELECT * FROM ad_materials WHERE id = ?').get(ctx.args.id) as MaterialRow | undefined
       if (!m) return fail(10404, ctx.t('notFound'))
       let images: string[] = []
       try { images = (JSON.parse(m.images) as unknown[]).filter((u): u is string => typeof u === 'string') } catch { images = [] }
@@ -325,7 +325,7 @@ export const tasksMethods = {
   'cms-Article-about': {
     auth: false,
     run: (ctx) => {
-      const code = text(ctx.args.id, 40)
+      const code = ctx.args.id
       const q = ctx.db.prepare('SELECT content FROM text_pages WHERE code = ? AND lang = ?').pluck()
       const content = (q.get(code, ctx.lang) ?? q.get(code, 'en') ?? '') as string
       return ok(content)
@@ -334,7 +334,7 @@ export const tasksMethods = {
   'base-Shortlink-decode': {
     auth: false,
     run: (ctx) => {
-      const url = ctx.db.prepare('SELECT url FROM short_links WHERE code = ?').pluck().get(text(ctx.args.code, 64)) as string | undefined
+      const url = ctx.db.prepare('SELECT url FROM short_links WHERE code = ?').pluck().get(ctx.args.code) as string | undefined
       return url ? ok({ url }) : fail(10404, ctx.t('linkUnknown'))
     },
   },

@@ -1,7 +1,12 @@
 import type { DB } from '../db'
 import type { Settings } from '../settings'
 import type { Lang } from '../messages'
-import type { ArgsOf, DataOf, MethodName, ServerReply } from '../../src/api/protocol'
+import type { InferOutput } from 'valibot'
+import type { DataOf, MethodName, PROTOCOL, ServerReply } from '../../src/api/protocol'
+import type { Refusal } from '../lib/refusals'
+
+/** A method's arguments as the dispatch hands them over: read against its schema (server/lib/args). */
+export type ArgsFor<M extends MethodName> = InferOutput<(typeof PROTOCOL)[M]['args']>
 
 /** A member row as stored. */
 export interface MemberRow {
@@ -47,8 +52,8 @@ export interface MemberRow {
 }
 
 export interface MethodContext<M extends MethodName = MethodName> {
-  /** The call's arguments as sent (never trust their types). */
-  args: Partial<ArgsOf<M>> & Record<string, unknown>
+  /** The call's arguments, read against the method's schema. */
+  args: ArgsFor<M>
   db: DB
   settings: Settings
   lang: Lang
@@ -70,6 +75,11 @@ export interface MethodContext<M extends MethodName = MethodName> {
 export interface MethodHandler<M extends MethodName = MethodName> {
   /** Needs a signed-in member: without one the reply is 10401. */
   auth: boolean
+  /**
+   * The refusal of an argument that does not fit the schema, by its name, where the method's
+   * screens know a code of their own for it (otherwise 10400, naming the argument).
+   */
+  refusals?: Record<string, Refusal>
   run: (ctx: MethodContext<M>) => ServerReply<DataOf<M> | null> | Promise<ServerReply<DataOf<M> | null>>
 }
 
@@ -85,27 +95,17 @@ export function fail(code: number, msg: string, data: any = null): ServerReply<a
   return { code, msg, data }
 }
 
-/** Text argument, trimmed; '' when absent or not text. */
-export function text(value: unknown, max = 1000): string {
-  if (typeof value === 'number') return String(value)
-  return typeof value === 'string' ? value.trim().slice(0, max) : ''
-}
-
-/** Largest whole number an argument can carry: ids, counts and flags all fit, and SQL takes it as an integer. */
-export const INT_MAX = 2 ** 31 - 1
-
-/** Whole-number argument within ±INT_MAX (beyond it, the nearest end); the fallback when absent or not a number. */
-export function int(value: unknown, fallback = 0): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' && value.length <= 40 ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.min(INT_MAX, Math.max(-INT_MAX, Math.trunc(n))) : fallback
-}
-
 /** Last page a list is read to: a later page is read as this one (500,000 rows in, so empty in practice). */
 export const MAX_PAGE = 10000
 
+/** A whole number within lo..hi (a number beyond them reads as the nearest end). */
+function within(n: number | undefined, lo: number, hi: number, fallback: number): number {
+  return n === undefined ? fallback : Math.min(hi, Math.max(lo, Math.trunc(n)))
+}
+
 /** Page and page size of a paged list (page 1 to MAX_PAGE, size 1 to 50). */
-export function paging(args: Record<string, unknown>, defaultSize = 10): { page: number; size: number; offset: number } {
-  const page = Math.min(MAX_PAGE, Math.max(1, int(args.page, 1)))
-  const size = Math.min(50, Math.max(1, int(args.pageSize ?? args.limit ?? args.size, defaultSize)))
+export function paging(args: { page?: number; limit?: number }, defaultSize = 10): { page: number; size: number; offset: number } {
+  const page = within(args.page, 1, MAX_PAGE, 1)
+  const size = within(args.limit, 1, 50, defaultSize)
   return { page, size, offset: (page - 1) * size }
 }

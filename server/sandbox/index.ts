@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { helpersEnabled, isLoopbackHost } from '../settings'
-import { originOf } from '../app'
+import { originOf } from '../lib/origin'
 import { ACTIONS } from './actions'
 import type { SandboxDeps } from './types'
 import { authPages } from './pages-auth'

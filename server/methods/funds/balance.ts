@@ -4,7 +4,7 @@ import type { Lang } from '../../messages'
 import { fromCents } from '../../lib/money'
 import { dateWindow, publishedAd } from '../ads'
 import { ownPlacedAd } from '../../lib/adDelivery'
-import { fail, int, ok, paging, text, type MethodTable } from '../types'
+import { fail, ok, paging, type MethodTable } from '../types'
 import { shortTime, absolute, msg, pagedList, STATUS_BADGE } from './shared'
 
 /** Money record kinds by the balance screen's filter ids. */
@@ -46,7 +46,7 @@ export const balanceMethods = {
     run: (ctx) => {
       const { page, size, offset } = paging(ctx.args)
       const memberId = ctx.member!.id
-      const kinds = KIND_FILTER[text(ctx.args.statusStr, 10)]
+      const kinds = KIND_FILTER[ctx.args.statusStr]
       const win = dateWindow(ctx.args, ctx.now, ctx.tz)
       // the rows that moved money, read from the member's own index (money_records_listed*)
       const where = ['member_id = ?', 'amount_cents <> 0']
@@ -80,7 +80,7 @@ export const balanceMethods = {
     auth: true,
     run: (ctx) => {
       const me = ctx.member!
-      const row = ownPlacedAd(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id, int(ctx.args.id, -1))
+      const row = ownPlacedAd(ctx.db, ctx.settings.deliveryPace, ctx.now, me.id, ctx.args.id)
       if (!row) return fail(10404, ctx.t('notFound'))
       const mat = ctx.db.prepare('SELECT image1, images FROM ad_materials WHERE id = ?').get(row.material_id) as { image1: string; images: string } | undefined
       let pics: string[] = []

@@ -6,7 +6,7 @@ import { fromCents, toCents } from '../../lib/money'
 import { randomToken } from '../../lib/secrets'
 import { dateTimeText } from '../../lib/time'
 import { USDT_CHANNEL } from '../../../src/api/protocol/codes'
-import { fail, int, ok, paging, text, type MethodTable } from '../types'
+import { fail, ok, paging, type MethodTable } from '../types'
 import { ChannelRow, ReceivingRow, RechargeRow, shortTime, absolute, msg, pagedList, channelById, channelLabel, orderNo, monthTotals, STATUS_BADGE, depositStatusText, depositType } from './shared'
 
 /** Credits a waiting deposit order once (online payment or an approved review). */
@@ -73,13 +73,14 @@ export const depositsMethods = {
   },
   'base-Account-Recharge': {
     auth: true,
+    refusals: { reMoney: { code: 9999, key: 'fundsAmountInvalid' } },
     run: (ctx) => {
       const me = ctx.member!
-      const manual = ctx.args.rechargeId !== undefined && ctx.args.rechargeId !== '' && ctx.args.rechargeId !== null
+      const manual = ctx.args.rechargeId !== undefined
       if (!manual) {
         const cents = toCents(ctx.args.reMoney)
         if (cents === null || cents <= 0) return fail(9999, ctx.t('fundsAmountInvalid'))
-        const ch = channelById(ctx.db, int(ctx.args.itemid, -1))
+        const ch = channelById(ctx.db, ctx.args.itemid)
         if (!ch || !ch.is_rec) return fail(9999, ctx.t('channelClosed'))
         if (cents > ch.deposit_max_cents) return fail(9999, ctx.t('depositAboveMax', fromCents(ch.deposit_max_cents)))
         const token = randomToken(18)
@@ -89,18 +90,18 @@ export const depositsMethods = {
         // the address carries its own query, as providers' pages do
         return ok(`${ctx.origin}/sandbox/pay?order=${no}&token=${token}`, ctx.t('rechargeCreated'))
       }
-      const acc = ctx.db.prepare('SELECT * FROM receiving_accounts WHERE id = ? AND active = 1').get(int(ctx.args.rechargeId, -1)) as ReceivingRow | undefined
-      if (!acc || acc.channel_id !== int(ctx.args.idOld, -1)) return fail(9999, ctx.t('receivingUnknown'))
+      const acc = ctx.db.prepare('SELECT * FROM receiving_accounts WHERE id = ? AND active = 1').get(ctx.args.rechargeId) as ReceivingRow | undefined
+      if (!acc || acc.channel_id !== ctx.args.idOld) return fail(9999, ctx.t('receivingUnknown'))
       const cents = toCents(ctx.args.reMoney)
       if (cents === null || cents <= 0) return fail(9999, ctx.t('fundsAmountInvalid'))
       const channelMax = channelById(ctx.db, acc.channel_id)?.deposit_max_cents ?? 0
       if (cents > channelMax) return fail(9999, ctx.t('depositAboveMax', fromCents(channelMax)))
       // the screenshot must be a picture this member uploaded here
-      const image = ownUpload(ctx.db, me.id, text(ctx.args.imageValue, 500))
+      const image = ownUpload(ctx.db, me.id, ctx.args.imageValue)
       if (!image) return fail(9999, ctx.t('screenshotMissing'))
-      const reference = text(ctx.args.fkddh, 120)
+      const reference = ctx.args.fkddh
       if (!reference) return fail(9999, ctx.t('referenceMissing'))
-      const payer = acc.channel_id === USDT_CHANNEL ? '' : text(ctx.args.fkrxm, 120)
+      const payer = acc.channel_id === USDT_CHANNEL ? '' : ctx.args.fkrxm
       if (acc.channel_id !== USDT_CHANNEL && !payer) return fail(9999, ctx.t('payerMissing'))
       const usdt = acc.channel_id === USDT_CHANNEL
       const factor = usdt ? 1 : 1 + acc.yh / 100
@@ -113,7 +114,7 @@ export const depositsMethods = {
         }
         ctx.db.prepare(`INSERT INTO recharge_orders (member_id, order_no, kind, channel_id, receiving_id, usd_cents, pay_amount_cents, pay_text, huilv,
           currency, image, payer, reference, reference_key, created_at) VALUES (?, ?, 'manual', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-          .run(me.id, orderNo('RC', ctx.now), acc.channel_id, acc.id, cents, Math.round(cents * factor * acc.huilv), text(ctx.args.money, 60),
+          .run(me.id, orderNo('RC', ctx.now), acc.channel_id, acc.id, cents, Math.round(cents * factor * acc.huilv), ctx.args.money,
             acc.huilv, acc.currency, image, payer, reference, key, ctx.now)
         return ok(null, ctx.t('rechargeSubmitted'))
       }).immediate()
@@ -123,7 +124,7 @@ export const depositsMethods = {
     auth: true,
     run: (ctx) => {
       const rows = ctx.db.prepare('SELECT * FROM receiving_accounts WHERE channel_id = ? AND active = 1 ORDER BY sort DESC, id')
-        .all(int(ctx.args.id, -1)) as ReceivingRow[]
+        .all(ctx.args.id) as ReceivingRow[]
       const data: ReceivingAccount[] = rows.map((r) => ({
         id: r.id, title: r.title, titleOld: r.title_old, account: r.account, realname: r.realname, huilv: r.huilv, name: r.currency, yh: r.yh,
       }))
@@ -148,7 +149,7 @@ export const depositsMethods = {
     auth: true,
     run: (ctx) => {
       const me = ctx.member!
-      const o = ctx.db.prepare('SELECT * FROM recharge_orders WHERE id = ? AND member_id = ?').get(int(ctx.args.id, -1), me.id) as RechargeRow | undefined
+      const o = ctx.db.prepare('SELECT * FROM recharge_orders WHERE id = ? AND member_id = ?').get(ctx.args.id, me.id) as RechargeRow | undefined
       if (!o) return fail(10404, ctx.t('notFound'))
       const acc = ctx.db.prepare('SELECT * FROM receiving_accounts WHERE id = ?').get(o.receiving_id) as ReceivingRow | undefined
       const usdt = o.channel_id === USDT_CHANNEL

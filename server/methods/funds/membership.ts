@@ -4,17 +4,17 @@ import type { MembershipLevel } from '../../../src/api/protocol'
 import { applyMoney, InsufficientFunds } from '../../lib/ledger'
 import { fromCents } from '../../lib/money'
 import { checkPayPin, pinRefusal } from '../../lib/payPin'
-import { fail, int, ok, text, type MemberRow, type MethodContext, type MethodTable } from '../types'
+import { fail, ok, type ArgsFor, type MemberRow, type MethodContext, type MethodTable } from '../types'
 import { VIP_CODES } from '../../../src/api/protocol/codes'
 import { absolute, pagedList, SpendResult } from './shared'
 
 /** Buys or upgrades a membership level against the balance in one immediate transaction. */
-export function buyLevel(db: DB, memberId: number, args: Record<string, unknown>, now: number, t: MethodContext['t']): SpendResult {
-  const pin = text(args.pass, 20)
+export function buyLevel(db: DB, memberId: number, args: ArgsFor<'cms-kaiTongHuiYuan-info'>, now: number, t: MethodContext['t']): SpendResult {
+  const pin = args.pass
   try {
     return db.transaction((): SpendResult => {
       const m = db.prepare('SELECT * FROM members WHERE id = ?').get(memberId) as MemberRow
-      const lv = db.prepare('SELECT * FROM levels WHERE id = ?').get(int(args.id, -1)) as
+      const lv = db.prepare('SELECT * FROM levels WHERE id = ?').get(args.id) as
         { id: number; name: string; price_cents: number; days: number } | undefined
       if (!lv) return { code: VIP_CODES.other, msg: t('levelUnknown') }
       const pinRefused = pinRefusal(checkPayPin(db, m, pin, now), t, { wrong: VIP_CODES.pinWrong, notSet: VIP_CODES.refused })

@@ -6,7 +6,7 @@ import { holdMessage, holdUntil } from '../../lib/holds'
 import { CHAIN_TYPES } from '../../lib/account'
 import { usdtAddressValid } from '../../../src/utils/funds/address'
 import { USDT_CHANNEL } from '../../../src/api/protocol/codes'
-import { fail, int, ok, text, type MethodContext, type MethodTable } from '../types'
+import { fail, ok, type ArgsFor, type MethodContext, type MethodTable } from '../types'
 import { BIND_CODES } from '../../../src/api/protocol/codes'
 import { ChannelRow, PayoutRow, channelById, ownPayout } from './shared'
 
@@ -17,13 +17,11 @@ function draftOf(p: PayoutRow): PayoutAccountDraft {
 type DraftCheck = { ok: true; channel: ChannelRow; title: string; account: string; realname: string; oldId: number } | { ok: false; msg: string }
 
 /** Checks a binding draft against the channel, its banks or chains, and the member's verified name. */
-function checkDraft(ctx: MethodContext, raw: unknown): DraftCheck {
-  const d = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
-  const channel = channelById(ctx.db, int(d.country_id, -1))
+function checkDraft(ctx: MethodContext, d: ArgsFor<'base-Account-AccountNew'>['dataOld']): DraftCheck {
+  const channel = channelById(ctx.db, d.country_id)
   if (!channel) return { ok: false, msg: ctx.t('channelUnknown') }
-  const title = text(d.title, 60)
-  const account = text(d.account, 120)
-  const oldId = Math.max(0, int(d.oldId, 0))
+  const { title, account } = d
+  const oldId = Math.max(0, d.oldId)
   const m = ctx.member!
   if (channel.id === USDT_CHANNEL) {
     if (!CHAIN_TYPES.includes(title)) return { ok: false, msg: ctx.t('chainUnknown') }
@@ -40,7 +38,7 @@ function checkDraft(ctx: MethodContext, raw: unknown): DraftCheck {
 }
 
 /** The second factor of a binding or a removal: null when it passed, else the refusal (a lock comes as its own code). */
-function factorRefusal(ctx: MethodContext, type: string) {
+function factorRefusal(ctx: MethodContext<'base-Account-AccountNew' | 'base-Account-AccountDel'>, type: string) {
   const m = ctx.member!
   const r = checkSecondFactor(ctx.db, { email: m.email, type, memberId: m.id, code: ctx.args.code, gacode: ctx.args.gacode, secret: m.ga_secret })
   if (r.ok) return null
@@ -62,7 +60,7 @@ export const payoutAccountsMethods = {
   'base-Account-New2': {
     auth: true,
     run: (ctx) => {
-      const p = ownPayout(ctx.db, ctx.member!.id, int(ctx.args.id, -1))
+      const p = ownPayout(ctx.db, ctx.member!.id, ctx.args.id)
       if (!p) return fail(10404, ctx.t('notFound'))
       return ok(draftOf(p))
     },
@@ -70,7 +68,7 @@ export const payoutAccountsMethods = {
   'base-Account-BankName': {
     auth: true,
     run: (ctx) => ok(ctx.db.prepare('SELECT title, name FROM fund_banks WHERE channel_id = ? ORDER BY sort DESC, id')
-      .all(int(ctx.args.id, -1)) as Array<{ title: string; name: string }>),
+      .all(ctx.args.id) as Array<{ title: string; name: string }>),
   },
   'base-Account-AccountNew': {
     auth: true,
@@ -102,8 +100,7 @@ export const payoutAccountsMethods = {
     auth: true,
     run: (ctx) => {
       const me = ctx.member!
-      const d = (ctx.args.dataOld && typeof ctx.args.dataOld === 'object' ? ctx.args.dataOld : {}) as Record<string, unknown>
-      const p = ownPayout(ctx.db, me.id, int(d.oldId, -1))
+      const p = ownPayout(ctx.db, me.id, ctx.args.dataOld.oldId)
       if (!p) return fail(BIND_CODES.refused, ctx.t('notFound'))
       const refusal = factorRefusal(ctx, 'bandDel')
       if (refusal) return refusal

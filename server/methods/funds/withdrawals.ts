@@ -8,7 +8,7 @@ import { HOLD_CODE, holdMessage, holdUntil } from '../../lib/holds'
 import { CHAIN_TYPES } from '../../lib/account'
 import { dateText, dateTimeText } from '../../lib/time'
 import { USDT_CHANNEL } from '../../../src/api/protocol/codes'
-import { fail, int, ok, paging, text, type MemberRow, type MethodContext, type MethodTable } from '../types'
+import { fail, ok, paging, type ArgsFor, type MemberRow, type MethodContext, type MethodTable } from '../types'
 import { WITHDRAW_CODES } from '../../../src/api/protocol/codes'
 import { PayoutRow, WithdrawRow, shortTime, pagedList, channelById, ownPayout, tail, orderNo, addWorkingDays, monthTotals, STATUS_BADGE, withdrawStatusText, withdrawType, SpendResult } from './shared'
 
@@ -30,13 +30,13 @@ export function settleWithdrawal(db: DB, orderId: number, pay: boolean, now: num
  * A withdrawal: every check and the move of the amount from the balance to pending run in one
  * immediate transaction, so simultaneous withdrawals can never overspend the balance.
  */
-export function withdraw(db: DB, memberId: number, args: Record<string, unknown>, now: number, t: MethodContext['t']): SpendResult {
+export function withdraw(db: DB, memberId: number, args: ArgsFor<'base-Account-Withdraw'>, now: number, t: MethodContext['t']): SpendResult {
   const cents = toCents(args.money)
-  const pin = text(args.pass, 20)
+  const pin = args.pass
   try {
     return db.transaction((): SpendResult => {
       const m = db.prepare('SELECT * FROM members WHERE id = ?').get(memberId) as MemberRow
-      const acc = ownPayout(db, memberId, int(args.rechargeId, -1))
+      const acc = ownPayout(db, memberId, args.rechargeId)
       if (!acc) return { code: WITHDRAW_CODES.other, msg: t('payoutUnknown') }
       const ch = channelById(db, acc.channel_id)!
       if (cents === null || cents <= 0) return { code: WITHDRAW_CODES.other, msg: t('fundsAmountInvalid') }
@@ -66,7 +66,7 @@ export const withdrawalsMethods = {
   'base-Account-UAccount': {
     auth: true,
     run: (ctx) => {
-      const ch = channelById(ctx.db, int(ctx.args.cid, -1))
+      const ch = channelById(ctx.db, ctx.args.cid)
       if (!ch) return fail(9999, ctx.t('channelUnknown'))
       const rows = ctx.db.prepare('SELECT * FROM payout_accounts WHERE member_id = ? AND channel_id = ? AND removed_at = 0 ORDER BY id')
         .all(ctx.member!.id, ch.id) as PayoutRow[]
@@ -87,6 +87,7 @@ export const withdrawalsMethods = {
   },
   'base-Account-Withdraw': {
     auth: true,
+    refusals: { money: { code: WITHDRAW_CODES.other, key: 'fundsAmountInvalid' } },
     run: (ctx) => {
       const r = withdraw(ctx.db, ctx.member!.id, ctx.args, ctx.now, ctx.t)
       return r.code === 1 ? ok(r.id!, r.msg) : fail(r.code, r.msg, r.data ?? null)
@@ -95,7 +96,7 @@ export const withdrawalsMethods = {
   'cms-Article-withdrawSuccess': {
     auth: true,
     run: (ctx) => {
-      const o = ctx.db.prepare('SELECT * FROM withdraw_orders WHERE id = ? AND member_id = ?').get(int(ctx.args.id, -1), ctx.member!.id) as WithdrawRow | undefined
+      const o = ctx.db.prepare('SELECT * FROM withdraw_orders WHERE id = ? AND member_id = ?').get(ctx.args.id, ctx.member!.id) as WithdrawRow | undefined
       if (!o) return fail(10404, ctx.t('notFound'))
       return ok({
         amount: fromCents(o.usd_cents),
@@ -124,7 +125,7 @@ export const withdrawalsMethods = {
     auth: true,
     run: (ctx) => {
       const me = ctx.member!
-      const o = ctx.db.prepare('SELECT * FROM withdraw_orders WHERE id = ? AND member_id = ?').get(int(ctx.args.id, -1), me.id) as WithdrawRow | undefined
+      const o = ctx.db.prepare('SELECT * FROM withdraw_orders WHERE id = ? AND member_id = ?').get(ctx.args.id, me.id) as WithdrawRow | undefined
       if (!o) return fail(10404, ctx.t('notFound'))
       const usdt = o.accounttype_id === 1
       const list: WithdrawalDetail = {

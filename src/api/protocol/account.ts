@@ -1,16 +1,16 @@
 // Methods of the payment password, identity verification and the settings screen.
-import { v, method, noArgs, type MethodsOf } from './schema'
+import { v, method, noArgs, text, type MethodsOf } from './schema'
 import { HoldStarted } from './core'
 
 /** An identity submission. */
 export const IdentityArgs = v.object({
-  realname: v.string(),
-  sfzhm: v.string(),
+  realname: text(100),
+  sfzhm: text(40),
   /** 1 male, 2 female. */
   gender: v.number(),
-  guoji: v.string(),
+  guoji: text(100),
   /** "YYYY-MM-DD". */
-  birthday: v.string(),
+  birthday: text(20),
 })
 export type IdentityArgs = v.InferOutput<typeof IdentityArgs>
 

@@ -1,5 +1,5 @@
 // Methods of the data tab, ad publishing and the agent centre.
-import { v, method, noArgs, id, paged, type MethodsOf } from './schema'
+import { v, method, noArgs, id, paged, text, type MethodsOf } from './schema'
 
 /** Badge style of a placed ad, chosen by the server. */
 export const AdBadge = v.picklist(['activeRed', 'activeBlue', 'active', 'paused'])
@@ -117,10 +117,10 @@ export type AdDay = v.InferOutput<typeof AdDay>
 export const adsProtocol = {
   'base-Account-Task': method(noArgs, v.object({ list: v.array(PlaceableOrder) })),
   'base-Account-QRBSCGG': method(v.object({
-    ggzmc: v.string(),
+    ggzmc: text(200),
     orderId: id,
     advertiseId: id,
-    dateTime: v.string(),
+    dateTime: v.pipe(v.string(), v.transform((s: string) => s.slice(0, 40))),
     materialId: id,
     content: v.string(),
   }), v.object({ id: v.number() })),
@@ -131,7 +131,7 @@ export const adsProtocol = {
    * totals read the server's today in the same way.
    */
   'cms-task-classify': method(
-    v.object({ ...dateArgs, limit: v.optional(v.number()), page: v.optional(v.number()), statusStr: v.optional(v.string()) }),
+    v.object({ ...dateArgs, limit: v.optional(v.number()), page: v.optional(v.number()), statusStr: v.optional(text(10), '') }),
     v.object({ ...AdTotals.entries, ...paged(PublishedAd).entries }),
   ),
   /** An ad's delivery per day for its life (every day from its first delivery to its completion or today). */
@@ -140,7 +140,7 @@ export const adsProtocol = {
   'cms-task-setGG': method(v.object({ status: v.number(), id }), v.pick(PublishedAd, ['status', 'activeStr', 'activeValue'])),
   /** For a day or a range: each invited member's spend on those days and the rebates booked on them. */
   'b2c-agent-mylist': method(
-    v.object({ ...dateArgs, page: v.optional(v.number()), limit: v.optional(v.number()), filter: v.optional(v.object({})), searchText: v.optional(v.string()) }),
+    v.object({ ...dateArgs, page: v.optional(v.number()), limit: v.optional(v.number()), filter: v.optional(v.object({})), searchText: v.optional(text(100), '') }),
     v.object({
       ...paged(AgentRow).entries,
       xjzrs: v.number(),

@@ -1,6 +1,6 @@
 // Methods of the balance, deposits, withdrawal accounts, withdrawals, the funds centre and membership.
 // Money in dollars.
-import { v, method, noArgs, id, paged, type MethodsOf } from './schema'
+import { v, method, noArgs, id, numberOrText, paged, text, type MethodsOf } from './schema'
 import { DateRange, PublishedAd } from './ads'
 
 /** Badge style of a money record or an order, chosen by the server. */
@@ -63,14 +63,24 @@ export type PayoutAccount = v.InferOutput<typeof PayoutAccount>
 
 /** The record the binding forms and the detail send. */
 export const PayoutAccountDraft = v.looseObject({
-  oldId: id,
-  country_id: id,
+  oldId: numberOrText,
+  country_id: numberOrText,
   accounttype_id: v.number(),
   title: v.string(),
   account: v.string(),
   realname: v.optional(v.string()),
 })
 export type PayoutAccountDraft = v.InferOutput<typeof PayoutAccountDraft>
+
+/** A draft as a binding or a removal sends it: a removal names the account by `oldId` alone. */
+const PayoutDraftArgs = v.looseObject({
+  oldId: v.optional(id, 0),
+  country_id: v.optional(id, -1),
+  accounttype_id: v.optional(v.number()),
+  title: text(60),
+  account: text(120),
+  realname: v.optional(v.string()),
+})
 
 export const BankEntry = v.object({ title: v.string(), name: v.string() })
 export type BankEntry = v.InferOutput<typeof BankEntry>
@@ -172,11 +182,11 @@ export const MembershipLevel = v.object({
 })
 export type MembershipLevel = v.InferOutput<typeof MembershipLevel>
 
-const listArgs = { page: v.number(), limit: v.number(), filter: v.object({}) }
+const listArgs = { page: v.optional(v.number()), limit: v.optional(v.number()), filter: v.optional(v.object({})) }
 
 export const MoneyListArgs = v.object({
   ...listArgs,
-  statusStr: v.string(),
+  statusStr: text(10),
   dayStr: v.string(),
   startDate: v.string(),
   endDate: v.string(),
@@ -191,29 +201,29 @@ export const fundsProtocol = {
   'base-Account-Country': method(v.object({ type: v.optional(id) }), v.array(ChannelEntry)),
   /** Online (reMoney, itemid): data is the payment address. Manual: the other fields. */
   'base-Account-Recharge': method(v.object({
-    reMoney: id,
-    itemid: v.optional(id),
+    reMoney: numberOrText,
+    itemid: v.optional(id, -1),
     rechargeId: v.optional(id),
-    imageValue: v.optional(v.string()),
-    money: v.optional(v.string()),
-    fkrxm: v.optional(v.string()),
-    fkddh: v.optional(v.string()),
-    idOld: v.optional(id),
+    imageValue: v.optional(text(500), ''),
+    money: v.optional(text(60), ''),
+    fkrxm: v.optional(text(120), ''),
+    fkddh: v.optional(text(120), ''),
+    idOld: v.optional(id, -1),
   }), v.nullable(v.string())),
   'base-Account-Account': method(v.object({ id }), v.array(ReceivingAccount)),
   'base-Account-New': method(noArgs, v.array(PayoutAccount)),
   'base-Account-New2': method(v.object({ id }), PayoutAccountDraft),
   'base-Account-BankName': method(v.object({ id }), v.array(BankEntry)),
-  'base-Account-AccountNew': method(v.object({ dataOld: PayoutAccountDraft, code: v.string(), gacode: v.string() }), v.null()),
-  'base-Account-AccountDel': method(v.object({ dataOld: PayoutAccountDraft, code: v.string(), gacode: v.string() }), v.null()),
+  'base-Account-AccountNew': method(v.object({ dataOld: PayoutDraftArgs, code: v.string(), gacode: v.string() }), v.null()),
+  'base-Account-AccountDel': method(v.object({ dataOld: PayoutDraftArgs, code: v.string(), gacode: v.string() }), v.null()),
   'base-Account-UAccount': method(v.object({ cid: id }), v.object({ account: v.array(WithdrawAccount), liantype: v.array(v.string()) })),
-  'base-Account-Withdraw': method(v.object({ rechargeId: id, money: v.string(), pass: v.string() }), v.nullable(v.number())),
+  'base-Account-Withdraw': method(v.object({ rechargeId: id, money: v.string(), pass: text(20) }), v.nullable(v.number())),
   'cms-Article-withdrawSuccess': method(v.object({ id }), WithdrawSuccessRecord),
   'b2c-Recharge-mylist': method(v.object(listArgs), v.object({ ...paged(DepositRecord).entries, ...MonthTotals.entries })),
   'b2c-Withdraw-mylist': method(v.object(listArgs), v.object({ ...paged(WithdrawalRecord).entries, ...MonthTotals.entries })),
   'cms-Article-redetail': method(v.object({ id }), v.object({ list: DepositDetail })),
   'cms-Article-widetail': method(v.object({ id }), v.object({ list: WithdrawalDetail })),
   'cms-moduleList-info': method(noArgs, v.object({ ...paged(MembershipLevel).entries, ljzq: v.number() })),
-  'cms-kaiTongHuiYuan-info': method(v.object({ id, pass: v.string() }), v.null()),
+  'cms-kaiTongHuiYuan-info': method(v.object({ id, pass: text(20) }), v.null()),
 }
 export type FundsMethods = MethodsOf<typeof fundsProtocol>

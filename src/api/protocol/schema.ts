@@ -30,8 +30,16 @@ export type MethodsOf<T extends Record<string, MethodSchema>> = {
 export const noArgs = v.object({})
 export type NoArgs = Record<never, never>
 
-/** An id as screens pass it along: the number, or its text from an address. */
-export const id = v.union([v.number(), v.string()])
+/** A number as screens hold it, or its text (an address's query, an amount as typed). */
+export const numberOrText = v.union([v.number(), v.string()])
+
+/** An id as screens pass it along: the number, or its text from an address; read as a whole number. */
+export const id = v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty())]), v.transform(Number), v.number(), v.safeInteger())
+
+/** A text argument as the server reads it: without spaces around it, and cut at `max` characters. */
+export function text(max: number) {
+  return v.pipe(v.string(), v.trim(), v.transform((s: string) => s.slice(0, max)))
+}
 
 /** The list part of a paged reply. */
 export function paged<T extends Schema>(item: T) {

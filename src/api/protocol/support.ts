@@ -12,7 +12,7 @@ export type SupportEntry = v.InferOutput<typeof SupportEntry>
 
 export const FeedbackArgs = v.object({
   /** picture addresses by slot (slots 0 to 4); slots never filled are null */
-  images: v.array(v.nullable(v.string())),
+  images: v.nullish(v.array(v.nullable(v.string())), []),
   /** the suggestion, at least 50 UTF-16 code units */
   content: v.string(),
 })

@@ -1,5 +1,5 @@
 // Methods of the home tab, task detail, orders, materials and content pages.
-import { v, method, noArgs, id, paged, pageArgs, type MethodsOf } from './schema'
+import { v, method, noArgs, id, paged, pageArgs, text, type MethodsOf } from './schema'
 
 /** One widget of a server-defined layout. */
 export const LayoutWidget = v.object({
@@ -95,25 +95,26 @@ export const MaterialDetail = v.object({
 export type MaterialDetail = v.InferOutput<typeof MaterialDetail>
 
 export const TaskListFilter = v.object({ id: v.optional(id), class_id: v.optional(id) })
-export type TaskListFilter = v.InferOutput<typeof TaskListFilter>
+/** As screens send it (the sandbox reads its ids as numbers). */
+export type TaskListFilter = v.InferInput<typeof TaskListFilter>
 
 export const tasksProtocol = {
   /** Layout by code ("index"); without a code the cart tab's layout. */
-  'base-Diy-info': method(v.object({ code: v.optional(v.string()) }), LayoutData),
+  'base-Diy-info': method(v.object({ code: v.optional(text(40), '') }), LayoutData),
   'base-Account-Pop': method(noArgs, v.array(PopNotice)),
   'cms-task-mylist': method(v.object({ filter: v.optional(TaskListFilter), ...pageArgs }), paged(AdTask)),
   'cms-cart-info': method(v.object({ id }), v.object({ list: AdTask, materialList: v.array(MaterialItem) })),
   /** Take an order: `content` is the amount in dollars, `pass` the six-digit payment password. */
-  'cms-accept-order': method(v.object({ id, content: v.number(), pass: v.string() }), v.nullable(v.object({ orderId: v.number() }))),
-  'cms-order-mylist': method(v.object({ ...pageArgs, status: v.number() }), paged(TakenOrderItem)),
+  'cms-accept-order': method(v.object({ id, content: v.number(), pass: text(20) }), v.nullable(v.object({ orderId: v.number() }))),
+  'cms-order-mylist': method(v.object({ ...pageArgs, status: v.optional(v.number(), 0) }), paged(TakenOrderItem)),
   'cms-cartu-info': method(v.object({ id }), v.object({ list: TakenOrderDetail, materialList: v.array(MaterialItem) })),
   'cms-article-mylist': method(v.object(pageArgs), paged(MaterialItem)),
-  'cms-Article-getlist': method(v.object({ filter: v.object({ name: v.string() }), ...pageArgs }), paged(MaterialItem)),
+  'cms-Article-getlist': method(v.object({ filter: v.optional(v.object({ name: text(100) }), { name: '' }), ...pageArgs }), paged(MaterialItem)),
   /** Without `type`: the material's library state; `type` 1 adds it, 2 removes it. */
   'cms-download-sc': method(v.object({ id, type: v.optional(v.number()) }), v.object({ select: v.number() })),
   'cms-Article-info': method(v.object({ id }), v.object({ list: MaterialDetail, imageScxq: v.array(v.string()) })),
   /** A server-held text (about, yhxy, yszc, hyxy, zdxfxy) as rich text. */
-  'cms-Article-about': method(v.object({ id: v.string() }), v.string()),
-  'base-Shortlink-decode': method(v.object({ code: v.string() }), v.object({ url: v.string() })),
+  'cms-Article-about': method(v.object({ id: text(40) }), v.string()),
+  'base-Shortlink-decode': method(v.object({ code: text(64) }), v.object({ url: v.string() })),
 }
 export type TasksMethods = MethodsOf<typeof tasksProtocol>
