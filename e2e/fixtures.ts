@@ -147,13 +147,18 @@ export const test = base.extend<Fixtures, { sandbox: SandboxHandle }>({
   checkA11y: async ({ page }, use) => {
     await use(async (label = '') => {
       // colours are judged once dialogs and sheets have finished fading in
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5000 }).catch(() => {})
+      await motionless(page).catch(() => {})
       const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).exclude('[aria-hidden="true"]').analyze()
       const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
       expect(serious.map((v) => `${label} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
     })
   },
 })
+
+/** Waits until nothing on screen moves: pages, dialogs and sheets have finished sliding and fading in (endless spinners aside). */
+export async function motionless(page: Page, timeout = 5000) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout })
+}
 
 /** The visible top page of the app. */
 export function topPage(page: Page) {
