@@ -1,4 +1,5 @@
 import { test, expect, topPage } from '../fixtures'
+import { drawnChart, settledPicture } from './chartPicture'
 import type { FrameLocator, Page } from '@playwright/test'
 
 function calculator(page: Page): FrameLocator {
@@ -67,13 +68,11 @@ test.describe('yield calculator', () => {
     await expect(frame.locator('#multiplier')).toHaveText('0.76倍')
     await expect(frame.locator('#doubling')).toHaveText('38天')
     await expect(frame.locator('#rows tr:not(.spacer)').first().locator('td').first()).toHaveText('1天')
-    // a touch on the chart tips the day under the finger, its label as on the axis
-    // (a touch before the chart's first drawing finds no day yet)
+    // once the chart is drawn, a touch on it tips the day under the finger, its label as on the axis
+    await drawnChart(frame.locator('#chart'))
     const box = await frame.locator('#chart').boundingBox()
-    await expect(async () => {
-      await frame.locator('#chart').tap({ position: { x: box!.width / 2, y: box!.height / 2 } })
-      await expect(frame.locator('#chartTip')).toHaveText(/^第1[0-9]天: \$[0-9],[0-9]{3}\.[0-9]{2}$/, { timeout: 1000 })
-    }).toPass()
+    await frame.locator('#chart').tap({ position: { x: box!.width / 2, y: box!.height / 2 } })
+    await expect(frame.locator('#chartTip')).toHaveText(/^第1[0-9]天: \$[0-9],[0-9]{3}\.[0-9]{2}$/)
     // the tip on the chart says the same, the day in bold, and stays once the finger lifts
     const tip = frame.locator('.chart-tip')
     await expect(tip).toBeVisible()
@@ -104,18 +103,6 @@ test.describe('yield calculator', () => {
 })
 
 test.describe('yield chart', () => {
-  /** The chart's picture once it stops changing. */
-  async function settledChart(page: Page): Promise<Buffer> {
-    const canvas = page.locator('#chart canvas')
-    let last = await canvas.screenshot()
-    for (;;) {
-      await page.waitForTimeout(150)
-      const next = await canvas.screenshot()
-      if (next.equals(last)) return next
-      last = next
-    }
-  }
-
   /**
    * Pixels that differ by more than antialiasing does, and pixels of the line's blue, as shares of
    * all; on a blank page of its own (the calculator's page may fetch nothing).
@@ -158,7 +145,7 @@ test.describe('yield chart', () => {
       await page.locator('#days').fill(days)
       await here.locator('#days').fill(days)
       await unloaded.locator('#days').fill(days)
-      const [onThread, onPage, afterFailure] = [await settledChart(page), await settledChart(here), await settledChart(unloaded)]
+      const [onThread, onPage, afterFailure] = [await settledPicture(page.locator('#chart canvas')), await settledPicture(here.locator('#chart canvas')), await settledPicture(unloaded.locator('#chart canvas'))]
       for (const [name, other] of [['on the page', onPage], ['after the thread failed', afterFailure]] as const) {
         const result = await compare(blank, onThread, other)
         expect(result.same, `${days} days, ${name}`).toBe(true)
