@@ -160,6 +160,22 @@ export async function motionless(page: Page, timeout = 5000) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout })
 }
 
+/** The reply to the page's next call of `method` whose envelope passes `where`. */
+export function replyTo(page: Page, method: string, where: (envelope: Record<string, any>) => boolean = () => true) {
+  return page.waitForResponse((r) => {
+    if (!r.url().includes('/base/site/index.html') || r.request().method() !== 'POST') return false
+    try {
+      const envelope = JSON.parse(r.request().postData() ?? '{}')
+      return envelope.method === method && where(envelope)
+    } catch { return false }
+  })
+}
+
+/** Waits for two frames of the page: what the last tap or reply caused at once (a dialog, a badge) is drawn by then. */
+export async function nextFrames(page: Page) {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
 /** The visible top page of the app. */
 export function topPage(page: Page) {
   return page.locator('.page-frame:not(.page-frame--hidden)').last()
