@@ -160,6 +160,9 @@ export async function motionless(page: Page, timeout = 5000) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout })
 }
 
+/** The app refuses the same call again within this many milliseconds of the last (its anti-repeat rule). */
+export const REPEAT_WINDOW = 1000
+
 /** The reply to the page's next call of `method` whose envelope passes `where`. */
 export function replyTo(page: Page, method: string, where: (envelope: Record<string, any>) => boolean = () => true) {
   return page.waitForResponse((r) => {

@@ -1,8 +1,6 @@
-import { test, expect, topPage, toastOf } from '../fixtures'
+import { test, expect, topPage, toastOf, REPEAT_WINDOW } from '../fixtures'
 
 const history = (page: import('@playwright/test').Page) => page.evaluate(() => localStorage.getItem('tavemo:search'))
-/** The app refuses the same call again within this many milliseconds of the last. */
-const REPEAT_WINDOW = 1000
 
 test.describe('material search', () => {
   test('the home search bar opens the search; a trimmed word goes first, once, and opens its results', async ({ page, openApp, checkA11y }) => {
