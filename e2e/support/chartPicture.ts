@@ -17,14 +17,15 @@ export async function blueShare(png: Buffer): Promise<number> {
 
 /** The picture of `target` once it stops changing; fails if it keeps changing for `timeout` ms. */
 export async function settledPicture(target: Locator, timeout = 10_000): Promise<Buffer> {
-  let last = await target.screenshot()
+  // the first try takes the first picture; each later one, a gap after the last, compares
+  let last: Buffer | null = null
   await expect.poll(async () => {
     const next = await target.screenshot()
-    const same = next.equals(last)
+    const same = last !== null && next.equals(last)
     last = next
     return same
   }, { message: 'the chart to stop changing', timeout, intervals: [SETTLE_GAP_MS] }).toBe(true)
-  return last
+  return last!
 }
 
 /** Waits until the chart has drawn its line and stopped changing: from then on a touch finds its day. */
