@@ -2,6 +2,8 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import stylistic from '@stylistic/eslint-plugin'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', '.sandbox/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', 'android/**', 'ios/**', 'public/**'] },
@@ -36,12 +38,18 @@ export default [
   },
   {
     // The platform layer stands below the app: what it needs from above is handed to it at start.
+    // The rule resolves every import, static or dynamic, by alias or relative path, to its file.
     files: ['src/kit/**/*.ts', 'src/kit/**/*.vue'],
     ignores: ['src/kit/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${import.meta.dirname}/tsconfig.app.json` })] },
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{
-          group: ['@/*', '!@/kit', '!@/kit/*', '!@/config', '../../*'],
+      'import-x/no-restricted-paths': ['error', {
+        basePath: import.meta.dirname,
+        zones: [{
+          target: './src/kit',
+          from: './src',
+          except: ['./kit', './config.ts'],
           message: 'The kit imports nothing from the app; hand it what it needs at start (see setPageRegistry, setKitTextSource).',
         }],
       }],

@@ -19,7 +19,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 45000,
   expect: { timeout: 8000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // the flaky list comes last, after the summary: tests that passed only on a retry
+  reporter: [['list'], ['./e2e/reporters/flaky.ts']],
   use: {
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -12,6 +12,25 @@ async function tapKeys(b: Browser, within: Target, keys: string) {
   for (const k of keys) await b.tap({ within, css: `[data-key="${k}"]` })
 }
 
+/**
+ * From now on the page notes each reply of the task's detail (WebDriver sees no network): whether it
+ * counts a material of the member's library, newest last.
+ */
+async function noteTaskReplies(b: Browser) {
+  await b.run(() => {
+    const w = window as unknown as { taskReplies: boolean[] }
+    w.taskReplies = []
+    const send = window.fetch
+    window.fetch = async (input, init) => {
+      const res = await send(input, init)
+      if (typeof init?.body === 'string' && init.body.includes('"cms-cart-info"')) {
+        void res.clone().json().then((r) => { w.taskReplies.push(Number(r?.data?.list?.isAllUserMaterial) === 1) }, () => {})
+      }
+      return res
+    }
+  })
+}
+
 webkitSuite('taking an order', (flow) => {
   flow('adds a material, orders 50 with the amount sheet and the PIN, and finds the order under My Orders', async (b, rig) => {
     const email = await rig.newMember({ money: 5000 })
@@ -26,13 +45,13 @@ webkitSuite('taking an order', (flow) => {
     await b.until(async () => (await b.route()) === '/pagesA/article/articleDetail', 'the material page')
     await b.tap({ top: true, role: 'button', name: 'Add to library' })
     await b.see({ top: true, role: 'button', name: 'Added to library' })
+    await noteTaskReplies(b)
     await b.tap({ top: true, role: 'button', name: 'Back' })
     await b.until(async () => (await b.route()) === '/pagesA/article/cartDetail', 'the task page again')
-    // the task reloads on show; once it has, the button opens the sheet
-    await b.until(async () => {
-      await b.tap({ top: true, role: 'button', name: 'Place ad now' })
-      return b.shows(SHEET, 1500)
-    }, 'the amount sheet to open')
+    // the task reloads on show; once it has, with the material, one tap opens the sheet
+    await b.until(() => b.run(() => (window as unknown as { taskReplies: boolean[] }).taskReplies.at(-1) === true), 'the task to reload with the material')
+    await b.tap({ top: true, role: 'button', name: 'Place ad now' })
+    await b.see(SHEET)
     await tapKeys(b, SHEET, '50')
     await b.seeText({ within: SHEET, css: '[data-testid="amount"]' }, '$50')
     await b.tap({ within: SHEET, role: 'button', name: 'Confirm order' })

@@ -147,13 +147,37 @@ export const test = base.extend<Fixtures, { sandbox: SandboxHandle }>({
   checkA11y: async ({ page }, use) => {
     await use(async (label = '') => {
       // colours are judged once dialogs and sheets have finished fading in
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5000 }).catch(() => {})
+      await motionless(page).catch(() => {})
       const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).exclude('[aria-hidden="true"]').analyze()
       const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
       expect(serious.map((v) => `${label} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
     })
   },
 })
+
+/** Waits until nothing on screen moves: pages, dialogs and sheets have finished sliding and fading in (endless spinners aside). */
+export async function motionless(page: Page, timeout = 5000) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout })
+}
+
+/** The app refuses the same call again within this many milliseconds of the last (its anti-repeat rule). */
+export const REPEAT_WINDOW = 1000
+
+/** The reply to the page's next call of `method` whose envelope passes `where`. */
+export function replyTo(page: Page, method: string, where: (envelope: Record<string, any>) => boolean = () => true) {
+  return page.waitForResponse((r) => {
+    if (!r.url().includes('/base/site/index.html') || r.request().method() !== 'POST') return false
+    try {
+      const envelope = JSON.parse(r.request().postData() ?? '{}')
+      return envelope.method === method && where(envelope)
+    } catch { return false }
+  })
+}
+
+/** Waits for two frames of the page: what the last tap or reply caused at once (a dialog, a badge) is drawn by then. */
+export async function nextFrames(page: Page) {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
 
 /** The visible top page of the app. */
 export function topPage(page: Page) {

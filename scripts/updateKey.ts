@@ -1,6 +1,6 @@
 // The key pair that signs the sandbox's content packages. The public half is
 // built into the app; the private half stays with the sandbox.
-import { generateKeyPairSync } from 'node:crypto'
+import { generateKeyPairSync, type JsonWebKey } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 

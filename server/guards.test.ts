@@ -63,7 +63,7 @@ describe('the review helpers', () => {
     await s.call({ method: 'base-Email-send', token: m.token, type: 'editPass', email: m.email })
     expect((await fetch(`${s.origin}/sandbox/outbox?email=${encodeURIComponent(m.email)}`, { headers: { 'sec-fetch-site': 'cross-site' } })).status).toBe(403)
     const own = await fetch(`${s.origin}/sandbox/outbox?email=${encodeURIComponent(m.email)}`)
-    expect((await own.json()).length).toBe(1)
+    expect((await own.json()) as unknown[]).toHaveLength(1)
   })
 
   it.each([

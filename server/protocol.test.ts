@@ -38,7 +38,7 @@ describe('refused bodies', () => {
   afterEach(() => { vi.restoreAllMocks() })
 
   // [kind, body, headers, code, English message]
-  const cases: Array<[string, () => { body?: BodyInit; headers: Record<string, string> }, number, string]> = [
+  const cases: Array<[string, () => { body?: RequestInit['body']; headers: Record<string, string> }, number, string]> = [
     ['malformed JSON', () => ({ body: '{"method":', headers: { 'content-type': 'application/json' } }), 10400, 'The request could not be read'],
     ['empty JSON', () => ({ body: '', headers: { 'content-type': 'application/json' } }), 10400, 'The request could not be read'],
     ['a poisoned prototype', () => ({ body: '{"__proto__":{"admin":1}}', headers: { 'content-type': 'application/json' } }), 10400, 'The request could not be read'],
@@ -89,7 +89,7 @@ describe('refused bodies', () => {
     db.prepare = (() => { throw new Error('disk I/O error') }) as typeof db.prepare
     let reply: { code: number; msg: string }
     try {
-      reply = await (await fetch(API(), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ method: 'base-Account-info', token, lang: 'en', secret: 'PAYLOAD-123' }) })).json()
+      reply = await (await fetch(API(), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ method: 'base-Account-info', token, lang: 'en', secret: 'PAYLOAD-123' }) })).json() as typeof reply
     } finally {
       db.prepare = prepare
     }

@@ -21,7 +21,7 @@ describe('app-link association files of the sandbox', () => {
     const res = await fetch(`${t.origin}/.well-known/apple-app-site-association`, { redirect: 'manual' })
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^application\/json/)
-    const body = await res.json()
+    const body = (await res.json()) as { applinks: { details: Array<{ appIDs: string[]; components: unknown[] }> } }
     expect(body.applinks.details).toHaveLength(1)
     expect(body.applinks.details[0].appIDs).toEqual([expect.stringMatching(/^[A-Z0-9]{10}\.com\.tavemo\.app$/)])
     expect(body.applinks.details[0].components).toEqual([expect.objectContaining({ '/': '/h5/*' })])

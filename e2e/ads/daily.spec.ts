@@ -123,9 +123,11 @@ test.describe('ad order detail', () => {
     const tip = chart.locator('.delivery-tip')
     await chart.scrollIntoViewIfNeeded()
     const box = (await chart.boundingBox())!
+    // a tap ends with its emulated click: once that is in and drawn, the tip is as the tap left it
+    await chart.evaluate((el) => { Object.assign(el, { tapped: new Promise<void>((done) => el.addEventListener('click', () => requestAnimationFrame(() => done()), { once: true })) }) })
     await chart.tap({ position: { x: box.width / 2, y: box.height / 2 } })
+    await chart.evaluate((el) => (el as unknown as { tapped: Promise<void> }).tapped)
     await expect(tip).toBeVisible()
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)))
     const lines = (await tip.innerText()).split('\n')
     const day = ad.days.find((d) => lines[0] === shownDay(d.day))
     expect(day, lines.join(' | ')).toBeDefined()

@@ -105,17 +105,14 @@ test.describe('data tab', () => {
     await expect(cards).toHaveCount(10)
     await expect(cards.first()).toContainText('Paged ad 11')
     const list = () => callsOf(calls, 'cms-task-classify')
-    await expect(async () => {
-      await page.mouse.wheel(0, 4000)
-      await expect(cards).toHaveCount(11, { timeout: 1000 })
-    }).toPass()
+    const scroller = page.locator('.page-frame:not(.page-frame--hidden) .page-body').last()
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(cards).toHaveCount(11)
     expect(list().map((c) => c.page).slice(0, 2)).toEqual([1, 2])
     // no end state: the next reach of the bottom asks page 3, which appends nothing
-    await page.mouse.wheel(0, -200)
-    await expect(async () => {
-      await page.mouse.wheel(0, 4000)
-      expect(list().map((c) => c.page)).toContain(3)
-    }).toPass()
+    await scroller.evaluate((el) => el.scrollBy(0, -200))
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => list().map((c) => c.page)).toContain(3)
     await expect(cards).toHaveCount(11)
   })
 

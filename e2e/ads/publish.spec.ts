@@ -1,4 +1,4 @@
-import { test, expect, topPage } from '../fixtures'
+import { test, expect, topPage, REPEAT_WINDOW } from '../fixtures'
 import { callsOf, memberWithOrder, sent } from './helpers'
 
 test.describe('ad publishing', () => {
@@ -88,6 +88,8 @@ test.describe('ad publishing', () => {
 
   test('a refused submission keeps every field; Cancel in the success dialog resets the form', async ({ page, openApp, sandbox, scriptReply }) => {
     const { email } = await memberWithOrder(sandbox, 'Refusal Test Task', 150)
+    // the page's clock, to step past the anti-repeat window instead of tapping until it has passed
+    await page.clock.install()
     await openApp('/pages/tabBar/message', { as: email })
     const top = topPage(page)
     await top.getByLabel('Ad Group Name').fill('Kept group')
@@ -104,12 +106,11 @@ test.describe('ad publishing', () => {
     await expect(top.getByLabel('Ad Group Name')).toHaveValue('Kept group')
     await expect(top.getByText('Spend Amount: 150')).toBeVisible()
 
-    // the same values again within a second are refused by the anti-repeat rule: try until it goes through
+    // the same values again within a second are refused by the anti-repeat rule; a second later one tap publishes
     const done = page.getByRole('dialog', { name: 'Published' })
-    await expect(async () => {
-      await top.getByRole('button', { name: 'Confirm and Upload Ad' }).click()
-      await expect(done).toBeVisible({ timeout: 1500 })
-    }).toPass()
+    await page.clock.fastForward(REPEAT_WINDOW)
+    await top.getByRole('button', { name: 'Confirm and Upload Ad' }).click()
+    await expect(done).toBeVisible()
     await done.getByRole('button', { name: 'Cancel' }).click()
     await expect(done).toBeHidden()
     await expect(top.getByLabel('Ad Group Name')).toHaveValue('')

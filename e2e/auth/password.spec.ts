@@ -1,4 +1,4 @@
-import { test, expect, topPage, spokenToast } from '../fixtures'
+import { test, expect, topPage, spokenToast, nextFrames } from '../fixtures'
 import { signIn, expectHome } from './helpers'
 
 test.describe('password reset', () => {
@@ -88,6 +88,8 @@ test.describe('password change', () => {
     // inactive while the repeated field is empty: a tap sends nothing and says nothing
     await save.click({ force: true })
     await expect(save).toHaveAttribute('aria-disabled', 'true')
+    // a message would have made its live region at once
+    await nextFrames(page)
     await expect(spokenToast(page)).toHaveCount(0)
     await sure.fill('abcdefgh')
     await expect(save).not.toHaveAttribute('aria-disabled', 'true')

@@ -9,6 +9,12 @@ function lockEnd(sandbox: SandboxHandle, kind: string, subject: string): number 
   return sandbox.sandbox.db.prepare('SELECT locked_until FROM attempt_limits WHERE kind = ? AND subject = ?').pluck().get(kind, subject) as number
 }
 
+/** How long a toast stays on screen (the kit's default). */
+const TOAST_MS = 2000
+
+/** The seconds a countdown "m:ss" shows. */
+const clockSeconds = (text: string) => { const [m, s] = text.split(':').map(Number); return m * 60 + s }
+
 /** "in N minutes" as the app words an end at `until`, from this machine's clock. */
 const minutesTo = (until: number) => Math.ceil((until - Date.now()) / 60000)
 
@@ -34,8 +40,9 @@ test.describe('locks and holds', () => {
     const first = await clock.innerText()
     expect(first).toMatch(new RegExp(`^(${minutes}|${minutes - 1}):\\d\\d$`))
     await expect.poll(() => clock.innerText(), { timeout: 4000 }).not.toBe(first)
-    // no toast of two seconds: the dialog is still there after them
-    await page.waitForTimeout(2500)
+    // no toast of two seconds: the dialog is still there once its own countdown has run past them
+    await expect.poll(async () => clockSeconds(first) - clockSeconds(await clock.innerText()), { message: 'the countdown to run past a toast\'s time', timeout: TOAST_MS + 4000 })
+      .toBeGreaterThan(TOAST_MS / 1000)
     await expect(dialog).toBeVisible()
     await checkA11y('lock dialog')
     await page.screenshot({ path: test.info().outputPath('lock-dialog-en.png') })

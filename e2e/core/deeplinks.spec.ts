@@ -33,6 +33,7 @@ test.describe('a deep link with nothing to go back to', () => {
   test('shows a home button where the back arrow would be, on kit and own top bars; tabs show none', async ({ page, openApp }) => {
     await openApp('/pages/my/set', { as: 'demo@tavemo.test' })
     const set = topPage(page)
+    await expect(set.locator('.kit-navbar').getByRole('button', { name: 'Home' })).toBeVisible()
     await expect(set.locator('.kit-navbar').getByRole('button', { name: 'Back' })).toHaveCount(0)
     await set.locator('.kit-navbar').getByRole('button', { name: 'Home' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
@@ -42,6 +43,7 @@ test.describe('a deep link with nothing to go back to', () => {
     await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
     await topPage(page).getByTestId('menu-set').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/set')
+    await expect(topPage(page).locator('.kit-navbar').getByRole('button', { name: 'Back' })).toBeVisible()
     await expect(topPage(page).locator('.kit-navbar').getByRole('button', { name: 'Home' })).toHaveCount(0)
     await topPage(page).locator('.kit-navbar').getByRole('button', { name: 'Back' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/my')
@@ -54,6 +56,7 @@ test.describe('a deep link with nothing to go back to', () => {
     // a tab has neither
     await openApp('/pages/tabBar/cart', { as: 'demo@tavemo.test' })
     await expect(topPage(page).locator('.kit-navbar')).toBeVisible()
+    await expect(topPage(page).locator('.kit-navbar__title')).not.toBeEmpty()
     await expect(topPage(page).locator('.kit-navbar button')).toHaveCount(0)
   })
 })

@@ -105,7 +105,7 @@ test('no other site can frame the app', async ({ page, sandbox }) => {
   await page.goto('https://framer.tavemo.test/')
   await expect.poll(() => page.frames().length).toBe(2)
   const child = page.frames()[1]
-  // the browser refuses to show the app in the frame: nothing of it runs there
-  await page.waitForTimeout(500)
+  // the browser refuses to show the app in the frame: it shows its error page there, and nothing of the app runs
+  await expect.poll(() => child.url(), { message: 'the frame to end on the browser\'s refusal' }).toMatch(/^chrome-error:/)
   expect(await child.evaluate(() => document.querySelector('#app') !== null).catch(() => false)).toBe(false)
 })

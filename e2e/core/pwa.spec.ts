@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, spokenToast } from '../fixtures'
 import { signIn } from '../auth/helpers'
+import { drawnChart } from '../support/chartPicture'
 
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): string {
@@ -14,6 +15,16 @@ async function controlled(page: Page) {
     await navigator.serviceWorker.ready
     if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
   })
+}
+
+/** Waits until the worker has kept the open page and every file of the app it loaded, for a visit offline. */
+async function keptForOffline(page: Page) {
+  await expect.poll(() => page.evaluate(async () => {
+    const used = [location.pathname, ...performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)].filter((p) => p.startsWith('/h5/'))
+    const kept = new Set<string>()
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) kept.add(new URL(req.url).pathname)
+    return used.filter((p) => !kept.has(p))
+  }), { message: 'the files of the page to be kept for a visit offline' }).toEqual([])
 }
 
 test.describe('installable web app', () => {
@@ -114,7 +125,7 @@ test.describe('installable web app', () => {
     await expect(topPage(page).getByRole('button', { name: 'Đăng ký', exact: true })).toBeVisible()
     await page.goto(`${sandbox.origin}/h5/static/aJsqPlus/index.html?lang=vi-Vn`)
     await expect(page.locator('#sumTotal')).toHaveText('$3,794.18')
-    await page.waitForTimeout(500)
+    await keptForOffline(page)
     await page.evaluate(() => localStorage.setItem('tavemo:langStr', 'en'))
     await page.goto(`${sandbox.origin}/h5/pages/base/login`)
     await context.setOffline(true)
@@ -134,6 +145,8 @@ test.describe('installable web app', () => {
     await page.goto(`${sandbox.origin}/h5/static/aJsqPlus/index.html?lang=vi-Vn`)
     await expect(page.locator('#sumTotal')).toHaveText('$3,794.18')
     const chart = page.locator('#chart')
+    // drawn, then one touch tips the day under the finger
+    await drawnChart(chart)
     const box = (await chart.boundingBox())!
     await chart.click({ position: { x: box.width / 2, y: box.height / 2 } })
     await expect(page.locator('#chartTip')).toHaveText(/^Ngày thứ 1[0-9]: \$[0-9],[0-9]{3}\.[0-9]{2}$/)

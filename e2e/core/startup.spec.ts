@@ -13,16 +13,33 @@ test.describe('start-up', () => {
   test('a first start and a deep link without a session open sign-in without a message; an ended session is told', async ({ page, openApp, sandbox }, testInfo) => {
     const refused = () => page.waitForResponse(async (r) => r.url().includes('/base/site/index.html') && (await r.json().catch(() => ({}))).code === 10401)
     const toasts = page.locator('.van-toast')
+    // every message the page shows or speaks, from its start: one that came and went is seen too
+    await page.addInitScript(() => {
+      const said: string[] = []
+      Object.assign(window, { __said: said })
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.van-toast, #kit-live')) {
+          const text = el.textContent?.trim()
+          if (text && !said.includes(text)) said.push(text)
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    const said = () => page.evaluate(() => (window as unknown as { __said: string[] }).__said)
     for (const route of ['/', '/pages/my/set']) {
       const refusal = refused()
       await openApp(route)
       await refusal
-      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
-      // a toast would have opened together with the sign-in page
-      await page.waitForTimeout(400)
-      await expect(toasts.filter({ visible: true })).toHaveCount(0)
-      await expect(page.locator('#kit-live', { hasText: /sign in/i })).toHaveCount(0)
+      const top = topPage(page)
+      await expect(top).toHaveAttribute('data-route', '/pages/base/login')
+      await expect(top.getByRole('heading', { name: 'Tavemo' })).toBeVisible()
       await page.screenshot({ path: testInfo.outputPath(`first-start${route.replace(/\W+/g, '-')}.png`) })
+      // messages show in the order they were asked for: once one asked for now has shown, a message
+      // the refusal asked for would have shown before it
+      await top.getByRole('button', { name: 'Login', exact: true }).click()
+      await expect.poll(said, { message: 'only the empty form\'s message, none about the session before it' }).toHaveLength(1)
+      expect((await said())[0]).not.toMatch(/sign in/i)
+      await expect(toasts.filter({ visible: true, hasText: /sign in/i })).toHaveCount(0)
+      await expect(page.locator('#kit-live', { hasText: /sign in/i })).toHaveCount(0)
     }
     // a stored session that the server ended: the message stays
     const email = await sandbox.newMember({})

@@ -14,6 +14,10 @@ test.describe('tab bar', () => {
     const checks = countUpdateChecks(page)
     await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
     await expect(topPage(page).locator('.foo-bar')).toBeVisible()
+    // home's start has settled once its notice, which opens after the layout's reload, is up; closed, it frees the tab bar
+    const notice = page.getByRole('dialog', { name: 'Important Notice' })
+    await notice.getByRole('button', { name: 'Close' }).click()
+    await expect(notice).toBeHidden()
     const before = calls.filter((c) => c.method === 'base-Account-info').length
     await topPage(page).locator('.foo-bar__item[data-tab="1"]').click()
     await expect.poll(() => checks.length).toBe(1)

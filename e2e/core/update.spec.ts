@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, launchSandbox, type SandboxHandle } from '../fixtures'
+import { test, expect, topPage, launchSandbox, nextFrames, type SandboxHandle } from '../fixtures'
 
 // The web build updates through its service worker: a new version deployed on the server installs
 // as a new worker in the background; the update check offers the restart once it waits.
@@ -70,6 +70,8 @@ test.describe('update in the web build', () => {
     await myTab(page).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/my')
     await expect.poll(checks).toBe(1)
+    // the check has settled: a dialog it asked for is drawn within two frames
+    await nextFrames(page)
     await expect(page.getByRole('dialog')).toHaveCount(0)
 
     deployNewVersion(dist, '2')
@@ -92,6 +94,7 @@ test.describe('update in the web build', () => {
     await expect(topPage(page).locator('.foo-bar')).toBeVisible()
     await myTab(page).click()
     await expect.poll(checks).toBe(1)
+    await nextFrames(page)
     await expect(page.getByRole('dialog')).toHaveCount(0)
     // the signed package the server offers is never fetched by the web build
     expect(packages).toEqual([])
@@ -113,6 +116,7 @@ test.describe('update in the web build', () => {
       const reg = await navigator.serviceWorker.getRegistration()
       return !reg?.installing
     })).toBe(true)
+    await nextFrames(page)
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(false)
     expect(reloaded).toBe(false)

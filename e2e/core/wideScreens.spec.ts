@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage } from '../fixtures'
+import { readFileSync } from 'node:fs'
+import { test, expect, topPage, motionless } from '../fixtures'
+
+const catalogue = (code: string) => JSON.parse(readFileSync(`src/locale/${code}.json`, 'utf8')) as Record<string, string>
 
 // Android 16 ignores the portrait lock on screens 600 dp and wider, and a phone may be narrow:
 // every page is a centred column of phone width at most, with nothing stretched past it or cut.
@@ -55,13 +58,17 @@ for (const size of SIZES) {
       }
       await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
       await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
-      await page.waitForTimeout(800)
+      // drawn in full: the tasks loaded and the notice that opens a moment after the page moved in
+      await expect(topPage(page).locator('.tcard').first()).toBeVisible()
+      await expect(page.getByRole('dialog', { name: 'Important Notice' })).toBeVisible()
+      await motionless(page)
       await shot('home')
       await expectInColumn(page, 'home')
 
       await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
       await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/my')
-      await page.waitForTimeout(800)
+      await expect(topPage(page).getByTestId('email')).toHaveText('demo@tavemo.test')
+      await motionless(page)
       await shot('my')
       await expectInColumn(page, 'my')
       // the longer Malay and Vietnamese texts wrap between words in the same column
@@ -69,7 +76,9 @@ for (const size of SIZES) {
         await page.evaluate((l) => localStorage.setItem('tavemo:langStr', l), lang)
         await page.reload()
         await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/my')
-        await page.waitForTimeout(500)
+        await expect(topPage(page).locator('.foo-bar__item[data-tab="5"]')).toContainText(catalogue(lang).titleMy)
+        await expect(topPage(page).getByTestId('email')).toHaveText('demo@tavemo.test')
+        await motionless(page)
         await shot(`my-${lang}`)
         await expectInColumn(page, `my (${lang})`)
       }
@@ -79,7 +88,7 @@ for (const size of SIZES) {
       await expect(page.getByRole('heading', { name: 'Bind Vietnam Bank Account' })).toBeVisible()
       await topPage(page).getByRole('button', { name: /Bank name/ }).click()
       await expect(page.getByRole('dialog', { name: 'Select Bank' })).toBeVisible()
-      await page.waitForTimeout(500)
+      await motionless(page)
       await shot('bank-sheet')
       await expectInColumn(page, 'bank form and sheet')
     })

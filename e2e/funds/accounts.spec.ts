@@ -84,8 +84,9 @@ test.describe('withdrawal accounts', () => {
     await detail.getByRole('button', { name: 'Unbind' }).click()
     await page.getByRole('dialog', { name: 'Unbound successfully' }).getByRole('button', { name: 'Got it' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/account')
-    await expect(topPage(page).getByRole('button', { name: /TRC20/ })).toHaveCount(0)
+    // the list is there, without the unbound account
     await expect(topPage(page).getByRole('button', { name: /Techcombank/ })).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: /TRC20/ })).toHaveCount(0)
   })
 
   test('the account detail masks the card number until a tap shows it; a second tap hides it again', async ({ page, openApp, sandbox, checkA11y }) => {

@@ -1,4 +1,4 @@
-import { test, expect, topPage } from '../fixtures'
+import { test, expect, topPage, replyTo } from '../fixtures'
 
 const today = () => {
   const d = new Date()
@@ -24,8 +24,10 @@ test.describe('balance and records', () => {
     await b.getByRole('button', { name: /Search Transaction Type/ }).click()
     const kinds = page.getByRole('dialog', { name: 'Search Transaction Type' })
     await checkA11y('kind dialog')
+    const deposits = replyTo(page, 'b2c-Money-mylist', (e) => e.statusStr === '1')
     await kinds.getByRole('button', { name: 'Recharge' }).click()
     await expect(kinds).toBeHidden()
+    await deposits
     await expect(b.locator('.records__line')).toHaveCount(0)
     await expect.poll(() => calls.filter((c) => c.method === 'b2c-Money-mylist').at(-1)?.statusStr).toBe('1')
     await b.getByRole('button', { name: /Search Transaction Type/ }).click()

@@ -1,4 +1,4 @@
-import { test, expect, topPage } from '../fixtures'
+import { test, expect, topPage, replyTo } from '../fixtures'
 
 const deposits = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({
   id: from + i, sjdz_amount: 234.5, typeStr: 'VND', time: '12-01 10:00', statusStr: 'Credited', statusCla: 'success',
@@ -19,7 +19,9 @@ test.describe('funds centre', () => {
     await page.locator('.page-frame:not(.page-frame--hidden) .page-body').last().evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(c.locator('.table__line')).toHaveCount(20)
     expect(calls.filter((x) => x.method === 'b2c-Recharge-mylist').map((x) => x.page)).toEqual([1, 2])
+    const withdrawals = replyTo(page, 'b2c-Withdraw-mylist')
     await c.getByRole('tab', { name: 'Withdrawal History' }).click()
+    await withdrawals
     // the member has no withdrawals: nothing of the deposit tab stays
     await expect(c.locator('.table__line')).toHaveCount(0)
     expect(calls.filter((x) => x.method === 'b2c-Withdraw-mylist').at(-1)).toMatchObject({ page: 1, limit: 10, filter: {} })

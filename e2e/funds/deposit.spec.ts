@@ -93,7 +93,7 @@ test.describe('deposits', () => {
     for (const key of ['2', '0']) await sheet.getByRole('button', { name: key, exact: true }).click()
     await sheet.getByRole('button', { name: 'Submit' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pagesA/rewi/payurl', { timeout: 6000 })
-    await expect(topPage(page).locator('iframe')).toHaveCount(0)
     await expect(topPage(page).getByRole('alert')).toBeVisible()
+    await expect(topPage(page).locator('iframe')).toHaveCount(0)
   })
 })

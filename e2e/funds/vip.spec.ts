@@ -1,4 +1,4 @@
-import { test, expect, topPage, toastOf, typePin } from '../fixtures'
+import { test, expect, topPage, toastOf, typePin, nextFrames } from '../fixtures'
 
 test.describe('membership', () => {
   test('buy a level, then upgrade it; owned levels cannot be chosen @iphone', async ({ page, openApp, sandbox, calls, checkA11y }) => {
@@ -37,6 +37,7 @@ test.describe('membership', () => {
     await silver.dispatchEvent('click')
     await expect(silver).toHaveAttribute('aria-pressed', 'false')
     await vip.getByRole('button', { name: 'Activate Now' }).click()
+    await nextFrames(page)
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await gold.click()
     await expect(gold).toHaveAttribute('aria-pressed', 'true')

@@ -1,5 +1,5 @@
 // The user centre's bell tells of what changed in the member's money without looking.
-import { test, expect, topPage } from '../fixtures'
+import { test, expect, topPage, replyTo, nextFrames } from '../fixtures'
 import { memberWithOrders } from '../funds/helpers'
 import type { Page } from '@playwright/test'
 
@@ -17,11 +17,14 @@ for (const lang of ['en', 'zh-Hans'] as const) {
   test(`deposits credited and refused, withdrawals paid and refused: the bell counts them and lists them (${lang})`, async ({ page, openApp, sandbox, calls, checkA11y }) => {
     const { email, deposits, withdrawals } = await memberWithOrders(sandbox)
     await page.clock.install()
+    const firstLook = Promise.all([replyTo(page, 'b2c-Recharge-mylist'), replyTo(page, 'b2c-Withdraw-mylist')])
     await openApp('/pages/tabBar/my', { as: email, lang })
     const bell = () => topPage(page).getByTestId('alerts-bell')
     await expect(bell()).toBeVisible()
     // the first look learns the orders as they stand: nothing is new
     await expect.poll(() => looks(calls)).toBe(1)
+    await firstLook
+    await nextFrames(page)
     await expect(topPage(page).getByTestId('alerts-count')).toHaveCount(0)
 
     await sandbox.action('deposit-credit', { id: deposits[0] })

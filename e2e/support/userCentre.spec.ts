@@ -1,4 +1,4 @@
-import { test as base, expect, topPage, launchSandbox, type SandboxHandle } from '../fixtures'
+import { test as base, expect, topPage, launchSandbox, replyTo, nextFrames, type SandboxHandle } from '../fixtures'
 import type { Page } from '@playwright/test'
 
 // the same tests against a sandbox whose full-feature switch is 0
@@ -17,6 +17,7 @@ for (const [label, test, diy] of [['switch on', base, 1], ['switch off', testSwi
     for (const level of [2, 0]) {
       test(`a member at level ${level} sees the card, balances and entries @iphone`, async ({ page, openApp, sandbox, calls, checkA11y }, info) => {
         const email = await sandbox.newMember({ level, money: 1234.5 })
+        const conf = replyTo(page, 'base-Common-conf')
         await openApp('/pages/tabBar/my', { as: email })
         const id = (await sandbox.action<{ id: number }>('member', { email })).id
         await expect(my(page).getByTestId('email')).toHaveText(email)
@@ -25,6 +26,7 @@ for (const [label, test, diy] of [['switch on', base, 1], ['switch off', testSwi
         await expect(my(page).getByTestId('frozen')).toHaveText('Frozen Balance: 0 USD')
         expect(calls.filter((c) => c.method === 'base-Common-conf').length).toBeGreaterThan(0)
 
+        await conf
         const full = diy === 1 || info.project.name === 'android'
         const banner = my(page).getByTestId('banner')
         if (full) {
@@ -34,6 +36,8 @@ for (const [label, test, diy] of [['switch on', base, 1], ['switch off', testSwi
           await expect(my(page).getByTestId('menu-kefu')).toHaveText('Support')
         } else {
           await expect(my(page).getByTestId('menu-set')).toBeVisible()
+          // the site's settings are in: a banner they allow would be drawn by now
+          await nextFrames(page)
           await expect(banner).toHaveCount(0)
           await expect(my(page).getByTestId('menu-kefu')).toHaveCount(0)
         }

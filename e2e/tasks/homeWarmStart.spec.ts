@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, topPage } from '../fixtures'
+import { test, expect, topPage, nextFrames } from '../fixtures'
 
 const layout = (placeholder: string) => ({
   code: 1, msg: '', data: { title: '', content: [
@@ -72,13 +72,21 @@ test.describe('home tab warm start', () => {
       localStorage.setItem('tavemo:account_id', String(s.account_id))
     }, other)
     let release = () => {}
+    let asked = () => {}
     const held = new Promise<void>((r) => { release = r })
+    const layoutAsked = new Promise<void>((r) => { asked = r })
     await page.route('**/base/site/index.html', async (route) => {
-      if ((route.request().postData() ?? '').includes('base-Diy-info')) await held
+      if ((route.request().postData() ?? '').includes('base-Diy-info')) {
+        asked()
+        await held
+      }
       return route.fallback()
     })
     await page.reload()
     await expect(topPage(page).locator('.foo-bar')).toBeVisible()
+    // the page is waiting for its own layout, and draws none meanwhile
+    await layoutAsked
+    await nextFrames(page)
     await expect(topPage(page).locator('[data-widget="search"]')).toHaveCount(0)
     release()
     await expect(topPage(page).locator('[data-widget="search"]')).toContainText('Old layout')

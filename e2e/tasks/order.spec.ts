@@ -7,13 +7,23 @@ async function typeAmount(page: Page, keys: string) {
   return sheet
 }
 
-/** After coming back from the material page the task reloads; tap until the sheet opens. */
-async function openSheetAfterReload(page: Page) {
-  const sheet = page.getByRole('dialog', { name: 'Enter ad order amount' })
-  await expect(async () => {
-    await topPage(page).getByRole('button', { name: 'Place ad now' }).click()
-    await expect(sheet).toBeVisible({ timeout: 1000 })
-  }).toPass({ timeout: 8000 })
+/** The task's detail replied with a material of the member's library: the page has reloaded with it. */
+function taskReloadedWithMaterial(page: Page) {
+  return page.waitForResponse(async (r) => {
+    if (!r.url().includes('/base/site/index.html') || !(r.request().postData() ?? '').includes('"cms-cart-info"')) return false
+    const reply = await r.json().catch(() => null)
+    return Number(reply?.data?.list?.isAllUserMaterial) === 1
+  })
+}
+
+/** Back from the material page: the task reloads on show, and once it has, one tap opens the sheet. */
+async function backAndOpenSheet(page: Page) {
+  const reloaded = taskReloadedWithMaterial(page)
+  await topPage(page).getByRole('button', { name: 'Back' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pagesA/article/cartDetail')
+  await reloaded
+  await topPage(page).getByRole('button', { name: 'Place ad now' }).click()
+  await expect(page.getByRole('dialog', { name: 'Enter ad order amount' })).toBeVisible()
 }
 
 test.describe('taking an order', () => {
@@ -36,10 +46,8 @@ test.describe('taking an order', () => {
     await art.getByRole('button', { name: 'Add to library' }).click()
     await expect(art.getByRole('button', { name: 'Added to library' })).toBeVisible()
     await expect(toastOf(page, 'Added to your library')).toBeVisible()
-    await art.getByRole('button', { name: 'Back' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', '/pagesA/article/cartDetail')
     // the task reloads on show: now the sheet opens
-    await openSheetAfterReload(page)
+    await backAndOpenSheet(page)
     const sheet = await typeAmount(page, '50')
     await expect(sheet.getByTestId('amount')).toHaveText('$50')
     await checkA11y('amount sheet')
@@ -152,8 +160,7 @@ test.describe('refusals lead to the screen that cures them', () => {
     await topPage(page).getByRole('button', { name: 'Summer Sneakers Launch Banner' }).click()
     await topPage(page).getByRole('button', { name: 'Add to library' }).click()
     await expect(topPage(page).getByRole('button', { name: 'Added to library' })).toBeVisible()
-    await topPage(page).getByRole('button', { name: 'Back' }).click()
-    await openSheetAfterReload(page)
+    await backAndOpenSheet(page)
     const sheet = await typeAmount(page, '20')
     await sheet.getByRole('button', { name: 'Confirm order' }).click()
     await typePin(page, '123456')

@@ -1,4 +1,4 @@
-import { test, expect, topPage, toastOf } from '../fixtures'
+import { test, expect, topPage, toastOf, REPEAT_WINDOW } from '../fixtures'
 
 const history = (page: import('@playwright/test').Page) => page.evaluate(() => localStorage.getItem('tavemo:search'))
 
@@ -49,6 +49,8 @@ test.describe('material search', () => {
   test('results: add and remove a material with the two-step call; a keyword with & survives', async ({ page, openApp, sandbox, calls, checkA11y }) => {
     const email = await sandbox.newMember({})
     await sandbox.action('task-create', { material: 'Fish & Chips? Promo' })
+    // the page's clock, to step past the anti-repeat window instead of tapping until it has passed
+    await page.clock.install()
     await openApp('/pagesA/goods/search', { as: email })
     await topPage(page).getByRole('searchbox').fill('fish & chips?')
     await topPage(page).getByRole('searchbox').press('Enter')
@@ -63,12 +65,10 @@ test.describe('material search', () => {
     await expect(toastOf(page, 'Added to your library')).toBeVisible()
     const dl = calls.filter((c) => c.method === 'cms-download-sc')
     expect(dl.map((c) => c.type)).toEqual([undefined, 1])
-    // a second tap within one second is refused by the anti-repeat rule: tap until the state turns
-    await expect(async () => {
-      if (await card.getByRole('button', { name: 'Download Asset' }).isVisible()) return
-      await card.getByRole('button', { name: 'Downloaded, click to delete' }).click()
-      await expect(card.getByRole('button', { name: 'Download Asset' })).toBeVisible({ timeout: 400 })
-    }).toPass({ timeout: 6000 })
+    // the same call again within a second is refused by the anti-repeat rule; a second later one tap removes it
+    await page.clock.fastForward(REPEAT_WINDOW)
+    await card.getByRole('button', { name: 'Downloaded, click to delete' }).click()
+    await expect(card.getByRole('button', { name: 'Download Asset' })).toBeVisible()
     expect(calls.filter((c) => c.method === 'cms-download-sc').map((c) => c.type)).toEqual([undefined, 1, undefined, 2])
     // a search without matches
     await results.getByRole('searchbox').fill('zzz-nothing')

@@ -10,7 +10,7 @@ function tampering(method: string, change: (data: any) => any): typeof fetch {
     const res = await fetch(input, init)
     const sent = JSON.parse(String(init?.body ?? '{}'))
     if (sent.method !== method) return res
-    const reply = await res.json()
+    const reply = (await res.json()) as { data: unknown }
     return new Response(JSON.stringify({ ...reply, data: change(reply.data) }), { headers: { 'content-type': 'application/json' } })
   }
 }
