@@ -46,7 +46,7 @@ export default defineConfig({
     vue(),
     VueI18nPlugin({ include: [resolve(root, 'src/locale/*.json')], runtimeOnly: true, compositionOnly: true, fullInstall: false, dropMessageCompiler: true }),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
-    ...installableApp(resolve(root, 'public/static/logo.png')),
+    ...installableApp(resolve(root, 'assets/logo.svg')),
     nativeBuildRecord(),
   ],
   build: {
