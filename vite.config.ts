@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import Components from 'unplugin-vue-components/vite'
@@ -18,6 +19,23 @@ const localPages = ['static/aJsqPlus/index.html', 'static/zxkf/index.html']
 const input: Record<string, string> = { app: resolve(root, 'index.html') }
 for (const page of localPages) {
   if (existsSync(resolve(root, page))) input[page.split('/')[1]] = resolve(root, page)
+}
+
+// A first visit starts in English: its catalogue is fetched beside the entry, not after it (a stored
+// other language is asked for as the entry starts; the worker keeps the English one in any case).
+function firstCatalogueHint(): Plugin {
+  return {
+    name: 'tavemo-first-catalogue',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || (ctx.filename && /[\\/]static[\\/]/.test(ctx.filename))) return html
+        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === resolve(root, 'src/locale/en.json'))
+        if (!chunk) return html
+        return html.replace('</title>', `</title>\n    <link rel="modulepreload" crossorigin href="/h5/${chunk.fileName}">`)
+      },
+    },
+  }
 }
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
@@ -41,6 +59,8 @@ process.env.VITE_GOOGLE_AUTH_BASE ??= '/sandbox/google'
 export default defineConfig({
   base: '/h5/',
   resolve: { alias: { '@': resolve(root, 'src') } },
+  // every component is written with setup: Vue's options API stays out of the build
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vantIconFont(),
     vue(),
@@ -48,6 +68,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
     ...installableApp(resolve(root, 'assets/logo.svg')),
     nativeBuildRecord(),
+    firstCatalogueHint(),
   ],
   build: {
     target: 'es2020',
