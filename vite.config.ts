@@ -38,6 +38,26 @@ function firstCatalogueHint(): Plugin {
   }
 }
 
+// The entry's styles (the shell and sign-in, a few KB) come inside the page: no second round trip
+// before the first picture. (The file stays in the build, named in its manifest.)
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'tavemo-inline-entry-styles',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || (ctx.filename && /[\\/]static[\\/]/.test(ctx.filename))) return html
+        const bundle = ctx.bundle
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/h5\/(assets\/app-[\w-]+\.css)"[^>]*>/, (link, file: string) => {
+          const asset = bundle[file]
+          if (!asset || asset.type !== 'asset') return link
+          return `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`
+        })
+      },
+    },
+  }
+}
+
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
 
 // The page may connect to its own origin and to the configured server only.
@@ -69,6 +89,7 @@ export default defineConfig({
     ...installableApp(resolve(root, 'assets/logo.svg')),
     nativeBuildRecord(),
     firstCatalogueHint(),
+    inlineEntryStyles(),
   ],
   build: {
     target: 'es2020',
