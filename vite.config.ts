@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import Components from 'unplugin-vue-components/vite'
@@ -18,6 +19,43 @@ const localPages = ['static/aJsqPlus/index.html', 'static/zxkf/index.html']
 const input: Record<string, string> = { app: resolve(root, 'index.html') }
 for (const page of localPages) {
   if (existsSync(resolve(root, page))) input[page.split('/')[1]] = resolve(root, page)
+}
+
+// A first visit starts in English: its catalogue is fetched beside the entry, not after it (a stored
+// other language is asked for as the entry starts; the worker keeps the English one in any case).
+function firstCatalogueHint(): Plugin {
+  return {
+    name: 'tavemo-first-catalogue',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || (ctx.filename && /[\\/]static[\\/]/.test(ctx.filename))) return html
+        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === resolve(root, 'src/locale/en.json'))
+        if (!chunk) return html
+        return html.replace('</title>', `</title>\n    <link rel="modulepreload" crossorigin href="/h5/${chunk.fileName}">`)
+      },
+    },
+  }
+}
+
+// The entry's styles (the shell and sign-in, a few KB) come inside the page: no second round trip
+// before the first picture. (The file stays in the build, named in its manifest.)
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'tavemo-inline-entry-styles',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || (ctx.filename && /[\\/]static[\\/]/.test(ctx.filename))) return html
+        const bundle = ctx.bundle
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/h5\/(assets\/app-[\w-]+\.css)"[^>]*>/, (link, file: string) => {
+          const asset = bundle[file]
+          if (!asset || asset.type !== 'asset') return link
+          return `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`
+        })
+      },
+    },
+  }
 }
 
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080'
@@ -41,13 +79,17 @@ process.env.VITE_GOOGLE_AUTH_BASE ??= '/sandbox/google'
 export default defineConfig({
   base: '/h5/',
   resolve: { alias: { '@': resolve(root, 'src') } },
+  // every component is written with setup: Vue's options API stays out of the build
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vantIconFont(),
     vue(),
     VueI18nPlugin({ include: [resolve(root, 'src/locale/*.json')], runtimeOnly: true, compositionOnly: true, fullInstall: false, dropMessageCompiler: true }),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
-    ...installableApp(resolve(root, 'public/static/logo.png')),
+    ...installableApp(resolve(root, 'assets/logo.svg')),
     nativeBuildRecord(),
+    firstCatalogueHint(),
+    inlineEntryStyles(),
   ],
   build: {
     target: 'es2020',

@@ -20,7 +20,9 @@ export function budgetCheck(report: Report): Record<string, Check> {
     // a page's own chunk with every chunk it imports beyond the entry
     largestPageWithImportsKbGzip: atMost(pages.length ? Math.max(...pages.map((p) => p.withImports)) : null, 25),
     homeJsKbGzip: atMost(report.sizes?.homeJsKb, 110),
-    lighthouseSignInPerformance: atLeast(report.lighthouseSignIn?.performance, 98),
+    lighthouseSignInPerformance: atLeast(report.lighthouseSignIn?.performance, 100),
+    // sign-in's median largest paint against the floor form's, measured in turn (bench/lighthouse.ts)
+    lighthouseSignInLcpToFloor: atMost(report.lighthouseSignIn?.lcpToFloor, 1.5),
     warmHomeLargestPaintMs: atMost(report.warmHome?.largestPaintMs, 1500),
     // no change slower than two frames at 4x CPU, as the median of the slowest kind (bench/calculator.ts)
     calculatorWorstKindMedianMs: atMost(report.calculator?.worstMs, 33),

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { launchSandbox, type SandboxHandle } from '../e2e/fixtures'
-import { runLighthouse } from './lighthouse'
+import { runSignInLighthouse } from './lighthouse'
 
 const args = process.argv.slice(2)
 const names = args.filter((a) => !a.startsWith('--'))
@@ -22,7 +22,7 @@ const report: Record<string, unknown> = {}
 try {
   const session = await sb.sessionFor('demo@tavemo.test')
   for (const name of names) {
-    if (name === 'lighthouseSignIn') { report[name] = await runLighthouse(`${sb.origin}/h5/pages/base/login`); continue }
+    if (name === 'lighthouseSignIn') { report[name] = await runSignInLighthouse(`${sb.origin}/h5/pages/base/login`); continue }
     const mod = (await import(resolve(`bench/${name}.ts`))) as { run: (origin: string, token: string, sb: SandboxHandle) => Promise<unknown> }
     report[name] = await mod.run(sb.origin, session.token, sb)
   }

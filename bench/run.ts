@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { sizeReport } from './sizes'
-import { runLighthouse } from './lighthouse'
+import { runLighthouse, runSignInLighthouse } from './lighthouse'
 import { launchSandbox, type SandboxHandle } from '../e2e/fixtures'
 import { httpClientOverhead } from './httpClient'
 import { run as apiThroughput } from './apiThroughput'
@@ -24,7 +24,7 @@ Object.assign(report.sizes as object, { adDetailChart: adDetailChartReport(dist)
 const dataDir = mkdtempSync(join(tmpdir(), 'tavemo-bench-'))
 const sb = await launchSandbox({ distDir: dist, dataDir })
 try {
-  report.lighthouseSignIn = await runLighthouse(`${sb.origin}/h5/pages/base/login`)
+  report.lighthouseSignIn = await runSignInLighthouse(`${sb.origin}/h5/pages/base/login`)
   const session = await sb.sessionFor('demo@tavemo.test')
   report.lighthouseHome = await runLighthouse(`${sb.origin}/h5/pages/tabBar/home`, { 'tavemo:token': session.token, 'tavemo:account_id': String(session.account_id) })
   for (const extra of ['calculator', 'dateSheet', 'taps', 'recordsScroll', 'precache', 'firstVisit', 'warmHome']) {

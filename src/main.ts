@@ -18,13 +18,19 @@ import { onLaunch } from './launch'
 import { registerServiceWorker } from '@/kit/updater/serviceWorker'
 import { watch } from 'vue'
 import { kitLocale } from '@/locale'
+import { afterPaint } from '@/kit/paint'
+import SignIn from '@/pages/base/login.vue'
+
+// Sign-in is the first page of every first visit: it comes with the entry, not after it.
+const SIGN_IN = '/pages/base/login'
+const loader = (path: string) => (path === SIGN_IN ? () => Promise.resolve({ default: SignIn }) : pageLoader(path))
 
 async function start(): Promise<void> {
   // fetch the first page's chunk while storage and the catalogue load
-  void pageLoader(parseRoute(currentRoute()).path)?.().catch(() => {})
+  void loader(parseRoute(currentRoute()).path)?.().catch(() => {})
   await Promise.all([initStorage(), initRequest()])
   setKitTextSource(kitT)
-  setPageRegistry({ find: findPage, entry: ENTRY_PAGE, title: (def) => pageTitle(def, kitT), loader: pageLoader })
+  setPageRegistry({ find: findPage, entry: ENTRY_PAGE, title: (def) => pageTitle(def, kitT), loader })
   // the kit's language comes first, so that the facility starts in it
   const lang = await onLaunch()
   watch(kitLocale, () => setModalTexts(kitT('kitModalOk'), kitT('commonCancel')), { immediate: true })
@@ -37,8 +43,6 @@ async function start(): Promise<void> {
   // 3. server calls and the store for every page and component
   app.config.globalProperties.$http = api
   app.use(store)
-  // 4. the site configuration
-  void useCommonConfStore().getCommonConf()
   // 5. translation facility
   app.use(i18n)
   // 6. mount, then the filters
@@ -53,6 +57,8 @@ async function start(): Promise<void> {
   app.config.globalProperties.formatDateStr = formatDateStr
   app.config.globalProperties.formatDateStrWn = formatDateStrWn
   await startNavigation()
+  // 4. the site configuration, once the first page is on the screen
+  afterPaint(() => void useCommonConfStore().getCommonConf())
   registerServiceWorker()
 }
 

@@ -51,9 +51,10 @@ describe('toIndex', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/tabBar/classify', { duration: 0 })
   })
 
-  it('without a token redirects to sign-in, still checking for updates', () => {
+  it('without a token redirects to sign-in, still checking for updates', async () => {
     token = ''
     toIndex(5, '3')
+    await flush()
     expect(doUpdate).toHaveBeenCalled()
     expect(nav.redirectTo).toHaveBeenCalledWith('/pages/base/login')
     expect(nav.navigateTo).not.toHaveBeenCalled()

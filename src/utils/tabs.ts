@@ -2,6 +2,7 @@ import { serverAddress, versionName } from '@/config'
 import { useUserStore } from '@/store/user'
 import { navigateTo, redirectTo } from '@/kit/navigation'
 import { kitT } from '@/locale'
+import { afterPaint } from '@/kit/paint'
 import { getToken } from './session'
 import { doUpdate } from './updateApp'
 import { invitationRoute } from './invitation'
@@ -21,9 +22,9 @@ export const TAB_ITEMS = [
   { number: 5, label: 'titleMy', icon: 'static/tabbar/my1.png', iconActive: 'static/tabbar/my2.png' },
 ] as const
 
-/** Starts the update check with the current language's texts; never waits, never fails. */
+/** Starts the update check with the current language's texts once the page is on the screen; never waits, never fails. */
 export function startUpdateCheck(): void {
-  void doUpdate(versionName, serverAddress(), kitT('jcgxsb'), kitT('wlcw'), kitT('xzsb'), kitT('azsb'), kitT('gxwc'), kitT('yyxycqysx')).catch(() => {})
+  afterPaint(() => void doUpdate(versionName, serverAddress(), kitT('jcgxsb'), kitT('wlcw'), kitT('xzsb'), kitT('azsb'), kitT('gxwc'), kitT('yyxycqysx')).catch(() => {}))
 }
 
 /** Goes to tab `number` from the tab page `tabIndex`. */
