@@ -21,8 +21,11 @@ const ARM = `((shown) => { window.__tap = new Promise((resolve) => {
   }, { capture: true, once: true })
 }) })`
 const TOP = `document.querySelector('.page-frame:not(.page-frame--hidden)')`
-const SHEET_SHOWN = `() => { const el = document.querySelector('.amount-modal'); return !!el && getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0 && !!el.querySelector('[data-key="1"]') }`
-const DATE_SHOWN = `() => { const el = document.querySelector('.date-sheet .date-sheet__cell'); return !!el && el.getBoundingClientRect().height > 0 }`
+// a sheet counts as shown once drawn: displayed, not hidden (a sheet made ahead is laid out while
+// closed, hidden), with its content
+const DRAWN = `(el) => !!el && el.getBoundingClientRect().height > 0 && getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden'`
+const SHEET_SHOWN = `() => ${DRAWN}(document.querySelector('.amount-modal')) && !!document.querySelector('.amount-modal [data-key="1"]')`
+const DATE_SHOWN = `() => ${DRAWN}(document.querySelector('.date-sheet .date-sheet__cell'))`
 const tabShown = (route: string) => `() => { const top = ${TOP}; return !!top && top.dataset.route === '${route}' && !!top.querySelector('.page-body > .page') }`
 
 async function tap(page: Page, shown: string, press: () => Promise<void>): Promise<number> {
