@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { afterNextPaint } from '@/kit/navigation/frames'
 
 /**
  * For a sheet that a tap opens: true once the frame that first draws the calling component has
@@ -9,18 +10,11 @@ import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
  */
 export function useRenderAhead(wanted: () => boolean): Ref<boolean> {
   const ready = ref(wanted())
-  let frame = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancel = () => {}
   watch(wanted, (v) => { if (v) ready.value = true })
   onMounted(() => {
-    if (ready.value) return
-    if (typeof requestAnimationFrame !== 'function') { ready.value = true; return }
-    // the animation frame comes before that frame's paint; the task after it, after the paint
-    frame = requestAnimationFrame(() => { timer = setTimeout(() => { ready.value = true }, 0) })
+    if (!ready.value) cancel = afterNextPaint(() => { ready.value = true })
   })
-  onBeforeUnmount(() => {
-    if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  })
+  onBeforeUnmount(() => cancel())
   return ready
 }

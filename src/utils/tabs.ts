@@ -1,6 +1,7 @@
 import { serverAddress, versionName } from '@/config'
 import { api } from '@/api'
 import { navigateTo, redirectTo } from '@/kit/navigation'
+import { afterNextPaint } from '@/kit/navigation/frames'
 import { kitT } from '@/locale'
 import { getToken } from './session'
 import { doUpdate } from './updateApp'
@@ -30,12 +31,15 @@ export function startUpdateCheck(): void {
 export function toIndex(number: number, tabIndex: string): void {
   const route = TAB_ROUTES[number]
   if (!route) return
-  if (number === 1 || number === 5) startUpdateCheck()
-  if (number === 1 || number === 2) {
-    api({ method: 'base-Account-info' }).then((reply) => {
-      if (reply.data && reply.data.parent_id === 0) void navigateTo(invitationRoute(reply.data.email))
-    }, () => {})
-  }
+  // the checks start once the tab's page is drawn: the tap's frame does not wait for their calls
+  afterNextPaint(() => {
+    if (number === 1 || number === 5) startUpdateCheck()
+    if (number === 1 || number === 2) {
+      api({ method: 'base-Account-info' }).then((reply) => {
+        if (reply.data && reply.data.parent_id === 0) void navigateTo(invitationRoute(reply.data.email))
+      }, () => {})
+    }
+  })
   if (String(number) === tabIndex) return
   if (getToken()) void navigateTo(route, { duration: 0 })
   else void redirectTo('/pages/base/login')

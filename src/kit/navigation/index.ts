@@ -8,6 +8,7 @@ import { listenForAppLinks } from '../launch'
 
 export { stack, topEntry, preloadPage, type PageEntry, type Animation } from './stack'
 export { parseRoute, buildRoute } from './url'
+export { afterNextPaint } from './frames'
 export { setPageRegistry, type PageDef, type PageWindow, type PageRegistry } from './registry'
 
 export const BASE_PATH = '/h5'
