@@ -3,42 +3,73 @@
 // a tab of the bottom bar to the next tab's page, and the date field of the ad data tab to the date
 // sheet. Each tap is a real touch-style click sent to the browser; the page notes the press's time
 // and, frame by frame, whether the result is drawn; the frame's end is the first task after it.
+// Beside it, for each tap, the browser's own event timing: press to the paint that follows the
+// tap's handlers (what the web's interaction-to-next-paint reads; in steps of 8 ms). The first task
+// after a frame can wait for the next frame when an opening animation runs, so the first figure
+// (the one the budget reads) is the stricter of the two.
 import type { Page } from '@playwright/test'
 import { withSlowPage, median } from './browser'
 
 const RUNS = 7
 
 // passed as text so that the bundler adds nothing to code that runs in the page
-/** Resolves with ms from the next press to the end of the frame in which `shown()` first holds. */
+/**
+ * Resolves with ms from the next press to the end of the frame in which `shown()` first holds, and
+ * with the event timing's press-to-next-paint of that tap (null when every event of it took < 16 ms).
+ */
 const ARM = `((shown) => { window.__tap = new Promise((resolve) => {
+  const events = []
+  const seen = new PerformanceObserver((list) => { events.push(...list.getEntries()) })
+  seen.observe({ type: 'event', durationThreshold: 16 })
   document.addEventListener('pointerdown', (e) => {
     const pressed = e.timeStamp
     const frame = () => {
-      if (shown()) setTimeout(() => resolve(performance.now() - pressed), 0)
+      if (shown()) setTimeout(() => {
+        const frameMs = performance.now() - pressed
+        // the entries are handed over after their paint: wait for them
+        setTimeout(() => {
+          seen.disconnect()
+          const mine = events.filter((x) => x.startTime >= pressed - 1 && ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(x.name))
+          resolve({ frameMs, nextPaintMs: mine.length ? Math.max(...mine.map((x) => x.startTime + x.duration)) - pressed : null })
+        }, 300)
+      }, 0)
       else requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
   }, { capture: true, once: true })
 }) })`
 const TOP = `document.querySelector('.page-frame:not(.page-frame--hidden)')`
-const SHEET_SHOWN = `() => { const el = document.querySelector('.amount-modal'); return !!el && getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0 && !!el.querySelector('[data-key="1"]') }`
-const DATE_SHOWN = `() => { const el = document.querySelector('.date-sheet .date-sheet__cell'); return !!el && el.getBoundingClientRect().height > 0 }`
+// a sheet counts as shown once drawn: displayed, not hidden (a sheet made ahead is laid out while
+// closed, hidden), with its content
+const DRAWN = `(el) => !!el && el.getBoundingClientRect().height > 0 && getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden'`
+const SHEET_SHOWN = `() => ${DRAWN}(document.querySelector('.amount-modal')) && !!document.querySelector('.amount-modal [data-key="1"]')`
+const DATE_SHOWN = `() => ${DRAWN}(document.querySelector('.date-sheet .date-sheet__cell'))`
 const tabShown = (route: string) => `() => { const top = ${TOP}; return !!top && top.dataset.route === '${route}' && !!top.querySelector('.page-body > .page') }`
 
-async function tap(page: Page, shown: string, press: () => Promise<void>): Promise<number> {
+interface Tap { frameMs: number; nextPaintMs: number | null }
+
+async function tap(page: Page, shown: string, press: () => Promise<void>): Promise<Tap> {
   await page.evaluate(`(${ARM})(${shown})`)
   await press()
-  return page.evaluate<number>('window.__tap')
+  return page.evaluate<Tap>('window.__tap')
 }
 
 const round = (v: number) => Math.round(v * 10) / 10
-const figure = (runs: number[]) => ({ medianMs: median(runs), worstMs: round(Math.max(...runs)), runs: runs.map(round) })
+const figure = (taps: Tap[]) => {
+  const runs = taps.map((t) => t.frameMs)
+  // a tap whose events all took less than 16 ms is read as 16
+  const paints = taps.map((t) => t.nextPaintMs ?? 16)
+  return {
+    medianMs: median(runs), worstMs: round(Math.max(...runs)), runs: runs.map(round),
+    eventTiming: { nextPaintMedianMs: median(paints), nextPaintWorstMs: round(Math.max(...paints)), runs: paints.map(round) },
+  }
+}
 
 export async function run(origin: string, token: string) {
   return withSlowPage(origin, token, 4, async (page) => {
-    const amount: number[] = []
-    const tabs: number[] = []
-    const date: number[] = []
+    const amount: Tap[] = []
+    const tabs: Tap[] = []
+    const date: Tap[] = []
     for (let i = 0; i < RUNS; i++) {
       // a fresh page each time: the first open of each is the one a member waits for
       await page.goto(`${origin}/h5/pagesA/article/cartDetail?id=1`)

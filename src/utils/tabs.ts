@@ -2,7 +2,7 @@ import { serverAddress, versionName } from '@/config'
 import { useUserStore } from '@/store/user'
 import { navigateTo, redirectTo } from '@/kit/navigation'
 import { kitT } from '@/locale'
-import { afterPaint } from '@/kit/paint'
+import { afterNextPaint, afterPaint } from '@/kit/paint'
 import { getToken } from './session'
 import { doUpdate } from './updateApp'
 import { invitationRoute } from './invitation'
@@ -31,12 +31,15 @@ export function startUpdateCheck(): void {
 export function toIndex(number: number, tabIndex: string): void {
   const route = TAB_ROUTES[number]
   if (!route) return
-  if (number === 1 || number === 5) startUpdateCheck()
-  if (number === 1 || number === 2) {
-    useUserStore().refresh().then((member) => {
-      if (member.parent_id === 0) void navigateTo(invitationRoute(member.email))
-    }, () => {})
-  }
+  // the checks start once the tab's page is drawn: the tap's frame does not wait for their calls
+  afterNextPaint(() => {
+    if (number === 1 || number === 5) startUpdateCheck()
+    if (number === 1 || number === 2) {
+      useUserStore().refresh().then((member) => {
+        if (member.parent_id === 0) void navigateTo(invitationRoute(member.email))
+      }, () => {})
+    }
+  })
   if (String(number) === tabIndex) return
   if (getToken()) void navigateTo(route, { duration: 0 })
   else void redirectTo('/pages/base/login')

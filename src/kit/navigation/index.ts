@@ -6,7 +6,7 @@ import { stack, createEntry, topEntry, showEntry, hideEntry, runHooks, type Anim
 import { parseRoute } from './url'
 import { listenForAppLinks } from '../launch'
 
-export { stack, topEntry, type PageEntry, type Animation } from './stack'
+export { stack, topEntry, preloadPage, type PageEntry, type Animation } from './stack'
 export { parseRoute, buildRoute } from './url'
 export { setPageRegistry, type PageDef, type PageWindow, type PageRegistry } from './registry'
 

@@ -35,6 +35,30 @@ export interface PageEntry {
 
 let uidSeq = 0
 
+// Page components already loaded, by route: a page opened again (a tab tap, a fetched-ahead page)
+// is drawn in the same frame as the tap, without waiting for its import to settle once more.
+const loadedPages = new Map<string, Component>()
+
+/** The component of a route once it has been loaded (by opening it or by `preloadPage`). */
+export function loadedPage(path: string): Component | undefined {
+  return loadedPages.get(path)
+}
+
+/** Loads the component of `path` (once) and keeps it for the next time the route opens. */
+export async function loadPage(path: string, loader: () => Promise<{ default: Component }>): Promise<Component> {
+  const have = loadedPages.get(path)
+  if (have) return have
+  const page = (await loader()).default
+  loadedPages.set(path, page)
+  return page
+}
+
+/** Fetches a route's page ahead of its first opening; a failure is left for the opening to show. */
+export function preloadPage(path: string): void {
+  const loader = pageRegistry().loader(path)
+  if (loader) void loadPage(path, loader).catch(() => {})
+}
+
 export const stack = shallowReactive<PageEntry[]>([])
 
 export function createEntry(url: string, animation: Animation, launched = false): PageEntry | null {

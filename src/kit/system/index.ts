@@ -34,13 +34,23 @@ export function osVersionFromUserAgent(ua: string): string {
   return ''
 }
 
+// Asking the browser for its zone builds a date formatter each time, a cost every call to the server
+// paid; the answer is kept for a minute (a phone that changes zone is seen within that minute).
+const ZONE_KEPT_MS = 60_000
+let zone: { name: string; at: number } | null = null
+
 /** The phone's IANA time zone ("Asia/Jakarta"); empty when the browser names none. */
 export function deviceZone(): string {
+  const now = Date.now()
+  if (zone && now - zone.at >= 0 && now - zone.at < ZONE_KEPT_MS) return zone.name
+  let name = ''
   try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? ''
+    name = Intl.DateTimeFormat().resolvedOptions().timeZone ?? ''
   } catch {
-    return ''
+    name = ''
   }
+  zone = { name, at: now }
+  return name
 }
 
 export function getPlatform(): string {
