@@ -39,7 +39,8 @@ export function adDetailChartReport(distDir: string) {
   const beyondEntry = new Set([...page, ...chartCode].filter((k) => !entry.has(k) && !libraryChunks.has(k)))
   const sum = (keys: Iterable<string>) => kb([...keys].reduce((s, k) => s + size(k), 0))
   const pageWithChartKb = sum([PAGE, ...(manifest[CHART_CODE] ? [CHART_CODE] : [])])
-  const loadedBy = Object.keys(manifest).filter((k) => !libraryChunks.has(k) && [...libraryChunks].some((s) => [...(manifest[k].imports ?? []), ...(manifest[k].dynamicImports ?? [])].includes(s)))
+  const importsOf = (k: string) => [...(manifest[k].imports ?? []), ...(manifest[k].dynamicImports ?? [])]
+  const loadedBy = Object.keys(manifest).filter((k) => !libraryChunks.has(k) && [...libraryChunks].some((s) => importsOf(k).includes(s)))
   return {
     page: PAGE.replace(/^src/, '').replace(/\.vue$/, ''),
     pageChunkKb: kb(size(PAGE)),

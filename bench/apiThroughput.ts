@@ -57,9 +57,13 @@ function cpuOf(s: Server): Promise<number> {
 
 async function load(server: Server, path: string, body: string): Promise<Round> {
   const cpuBefore = await cpuOf(server)
-  const results = await Promise.all(Array.from({ length: LOAD.threads }, () => new Promise<{ done: number; failed: number; all: number; seconds: number }>((ok, fail) => {
+  type Round = { done: number; failed: number; all: number; seconds: number }
+  const results = await Promise.all(Array.from({ length: LOAD.threads }, () => new Promise<Round>((ok, fail) => {
     const w = new Worker(new URL('./loadWorker.mjs', import.meta.url), {
-      workerData: { port: server.port, path, body, connections: LOAD.connectionsPerThread, warmupMs: LOAD.warmupMs, durationMs: LOAD.durationMs, maxRequests: LOAD.maxRequestsPerThread },
+      workerData: {
+        port: server.port, path, body, connections: LOAD.connectionsPerThread,
+        warmupMs: LOAD.warmupMs, durationMs: LOAD.durationMs, maxRequests: LOAD.maxRequestsPerThread,
+      },
     })
     w.once('message', ok)
     w.once('error', fail)

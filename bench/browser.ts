@@ -3,7 +3,10 @@ import { chromium, devices, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 
 /** Runs `fn` on a phone-sized page whose CPU is `rate` times slower; `fn` may change the rate. */
-export async function withSlowPage<T>(_origin: string, token: string, rate: number, fn: (page: Page, setCpuSlowdown: (rate: number) => Promise<void>) => Promise<T>): Promise<T> {
+export async function withSlowPage<T>(
+  _origin: string, token: string, rate: number,
+  fn: (page: Page, setCpuSlowdown: (rate: number) => Promise<void>) => Promise<T>,
+): Promise<T> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] })

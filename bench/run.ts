@@ -17,7 +17,9 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDi
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 // the protocol's throughput first, before the browsers load the machine
-const report: Record<string, unknown> = { sizes: sizeReport(dist), httpClient: await httpClientOverhead(), apiThroughput: await apiThroughput(), scale: await scale() }
+const report: Record<string, unknown> = {
+  sizes: sizeReport(dist), httpClient: await httpClientOverhead(), apiThroughput: await apiThroughput(), scale: await scale(),
+}
 // the chunk report also tells the ad order detail with its chart, beside the shared chart chunk
 Object.assign(report.sizes as object, { adDetailChart: adDetailChartReport(dist) })
 
@@ -30,7 +32,8 @@ try {
   for (const extra of ['calculator', 'dateSheet', 'taps', 'recordsScroll', 'precache', 'firstVisit', 'warmHome']) {
     const file = resolve(`bench/${extra}.ts`)
     if (!existsSync(file)) continue
-    const mod = (await import(file)) as { default?: (origin: string, token: string, sb: SandboxHandle) => Promise<unknown>; run?: (origin: string, token: string, sb: SandboxHandle) => Promise<unknown> }
+    type Figure = (origin: string, token: string, sb: SandboxHandle) => Promise<unknown>
+    const mod = (await import(file)) as { default?: Figure; run?: Figure }
     const fn = mod.run ?? mod.default
     if (fn) report[extra] = await fn(sb.origin, session.token, sb)
   }

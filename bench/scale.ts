@@ -57,7 +57,10 @@ function summary(results: Result[]) {
   const codes: Record<string, number> = {}
   for (const r of results) for (const [k, n] of Object.entries(r.codes)) codes[k] = (codes[k] ?? 0) + n
   const done = results.reduce((n, r) => n + r.done, 0)
-  return { rps: Math.round(done / Math.max(...results.map((r) => r.seconds))), p50Ms: at(0.5), p99Ms: at(0.99), maxMs: all.length ? round(all[all.length - 1]) : null, done, failed: results.reduce((n, r) => n + r.failed, 0), ...(Object.keys(codes).length ? { codes } : {}) }
+  return {
+    rps: Math.round(done / Math.max(...results.map((r) => r.seconds))), p50Ms: at(0.5), p99Ms: at(0.99), maxMs: all.length ? round(all[all.length - 1]) : null,
+    done, failed: results.reduce((n, r) => n + r.failed, 0), ...(Object.keys(codes).length ? { codes } : {}),
+  }
 }
 
 /** Load of one call from 50 connections split over the threads. */

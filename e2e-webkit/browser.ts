@@ -163,7 +163,8 @@ export async function openBrowser(rig: Rig): Promise<Browser> {
         await el.click()
         return true
       } catch (e) {
-        if (e instanceof wdError.ElementClickInterceptedError || e instanceof wdError.ElementNotInteractableError || e instanceof wdError.StaleElementReferenceError) return false
+        const notYet = [wdError.ElementClickInterceptedError, wdError.ElementNotInteractableError, wdError.StaleElementReferenceError]
+        if (notYet.some((kind) => e instanceof kind)) return false
         throw e
       }
     }, `${describeTarget(t)} to be tappable`)

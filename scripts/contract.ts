@@ -19,7 +19,9 @@ if (!values.server || !values.account || !values.password) {
   process.exit(2)
 }
 
-const lines = await runContract({ server: values.server, account: values.account, password: values.password, write: values.write, lang: values.lang, tz: values.tz })
+const lines = await runContract({
+  server: values.server, account: values.account, password: values.password, write: values.write, lang: values.lang, tz: values.tz,
+})
 for (const line of lines) console.log(formatLine(line))
 const holds = contractHolds(lines)
 const count = (o: string) => lines.filter((l) => l.outcome === o).length

@@ -15,7 +15,12 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const closedAt = (sandbox: SandboxHandle, email: string) => Number(memberByEmail(sandbox.sandbox.db, email)?.closed_at ?? 0)
 
 /** Opens the settings with the "Delete account" row shown and taps it; returns the sheet. */
-async function openSheet(page: Page, opts: { openApp: (route: string, o: { as: string; lang?: string }) => Promise<void>; scriptReply: (m: string, r: unknown, o?: { times?: number }) => Promise<void> }, email: string, t: Catalogue, lang?: string) {
+interface SheetFixtures {
+  openApp: (route: string, o: { as: string; lang?: string }) => Promise<void>
+  scriptReply: (m: string, r: unknown, o?: { times?: number }) => Promise<void>
+}
+
+async function openSheet(page: Page, opts: SheetFixtures, email: string, t: Catalogue, lang?: string) {
   await opts.scriptReply('base-Common-conf', { code: 1, msg: '', data: { base: { diy_code_model: 0, zxkfUrl: '' } } }, { times: 5 })
   await opts.openApp('/pages/my/set', { as: email, lang })
   await topPage(page).locator('.set__row[data-row="remove"]').click()

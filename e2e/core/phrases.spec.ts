@@ -265,7 +265,11 @@ test.describe('joined texts read as phrases', () => {
         }
         // a page of the same origin outside the app, to start each screen from this storage only
         await page.goto(`${sandbox.origin}/sandbox/outbox?email=none`)
-        await page.evaluate((e) => { localStorage.clear(); sessionStorage.clear(); for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v) }, entries)
+        await page.evaluate((e) => {
+          localStorage.clear()
+          sessionStorage.clear()
+          for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+        }, entries)
         await page.goto(`${sandbox.origin}/h5${route}`)
       }
       const failures: string[] = []

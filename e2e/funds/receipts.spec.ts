@@ -21,7 +21,8 @@ async function fakeShare(page: Page) {
   })
 }
 
-const sharedOf = (page: Page) => page.evaluate(() => (window as unknown as { shared: Array<{ name: string; type: string; size: number; data: string; title: string }> }).shared)
+type Shared = Array<{ name: string; type: string; size: number; data: string; title: string }>
+const sharedOf = (page: Page) => page.evaluate(() => (window as unknown as { shared: Shared }).shared)
 
 function savePicture(dataUrl: string, name: string) {
   mkdirSync('/tmp/i27-shots', { recursive: true })

@@ -74,7 +74,9 @@ test.describe('help centre and notices', () => {
 })
 
 test.describe('feedback', () => {
-  async function openFeedback(page: Page, openApp: (r: string, o: object) => Promise<void>, scriptReply: (m: string, r: unknown) => Promise<void>, email: string, lang?: string) {
+  async function openFeedback(
+    page: Page, openApp: (r: string, o: object) => Promise<void>, scriptReply: (m: string, r: unknown) => Promise<void>, email: string, lang?: string,
+  ) {
     // the share landing pushes the form, so that going back has a page to return to
     await scriptReply('base-Shortlink-decode', { code: 1, msg: '', data: { url: '/pages/my/feedback' } })
     await openApp('/pagesA/shareLoading?scene=fb', { as: email, lang })

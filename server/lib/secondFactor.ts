@@ -117,7 +117,10 @@ export type FactorResult = { ok: true } | { ok: false; reason: Exclude<FactorChe
  * (email, type). `memberId` is 0 when no account stands behind the address; `anonymous` for a call
  * without a session, which answers a code for a missing authenticator as a wrong one.
  */
-export function checkSecondFactor(db: DB, input: { email: string; type: string; memberId: number; code?: unknown; gacode?: unknown; secret?: string; anonymous?: boolean }): FactorResult {
+export function checkSecondFactor(
+  db: DB,
+  input: { email: string; type: string; memberId: number; code?: unknown; gacode?: unknown; secret?: string; anonymous?: boolean },
+): FactorResult {
   const gacode = typeof input.gacode === 'string' ? input.gacode.trim() : typeof input.gacode === 'number' ? String(input.gacode) : ''
   const code = typeof input.code === 'string' ? input.code.trim() : typeof input.code === 'number' ? String(input.code) : ''
   if (gacode) {

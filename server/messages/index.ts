@@ -11,7 +11,10 @@ import { closureMessages } from './closure'
 
 export type { Lang, MessageTable } from './types'
 
-const ALL: MessageTable = { ...coreMessages, ...authMessages, ...accountMessages, ...tasksMessages, ...adsMessages, ...fundsMessages, ...supportMessages, ...securityMessages, ...closureMessages }
+const ALL: MessageTable = {
+  ...coreMessages, ...authMessages, ...accountMessages, ...tasksMessages, ...adsMessages,
+  ...fundsMessages, ...supportMessages, ...securityMessages, ...closureMessages,
+}
 
 export const LANGS: readonly Lang[] = ['en', 'zh-Hans', 'vi-Vn', 'IND', 'MAL']
 

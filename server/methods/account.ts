@@ -75,7 +75,10 @@ export const accountMethods = {
       const now = ctx.now
       ctx.db.prepare(`UPDATE members SET yhxxsh = 0, realname = ?, sfzhm = ?, gender = ?, guoji = ?, birthday = ?,
         realname_old = ?, sfzhm_old = ?, tjsj = ?, tjsjwc = ?, audittime = '', jindu = ?, sfzbhsm = '' WHERE id = ?`)
-        .run(realname, sfzhm, gender, guoji, birthday, realname, sfzhm, dateTimeText(now), dateTimeText(now + REVIEW_DAYS * 86400000), REVIEW_START_PERCENT, m.id)
+        .run(
+          realname, sfzhm, gender, guoji, birthday, realname, sfzhm,
+          dateTimeText(now), dateTimeText(now + REVIEW_DAYS * 86400000), REVIEW_START_PERCENT, m.id,
+        )
       return ok(null, ctx.t('identitySubmitted'))
     },
   },

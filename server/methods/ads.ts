@@ -91,7 +91,9 @@ export interface DateWindow { from: number; to: number }
  * - no end (every screen's first request, a custom range with only a start): all time.
  * A date that is not one reads as all time.
  */
-export function dateWindow(args: { range?: string; dayStr?: string; startDate?: string; endDate?: string }, now: number = Date.now(), zone?: string): DateWindow | null {
+export function dateWindow(
+  args: { range?: string; dayStr?: string; startDate?: string; endDate?: string }, now: number = Date.now(), zone?: string,
+): DateWindow | null {
   const { range } = args
   const start = parseDay(args.startDate, zone)
   const end = parseDay(args.endDate, zone)
@@ -196,7 +198,10 @@ function placedAdsIn(memberId: number, status: number | undefined, win: DateWind
 
 /** The row with its window figures in place of the lifetime ones. */
 function windowed(r: WindowedRow): PlacedAdRow {
-  return { ...r, spent_cents: r.w_spent, impressions: r.w_impressions, clicks: r.w_clicks, results: r.w_results, cashback_cents: r.w_cashback, revenue_cents: r.w_revenue }
+  return {
+    ...r, spent_cents: r.w_spent, impressions: r.w_impressions, clicks: r.w_clicks, results: r.w_results,
+    cashback_cents: r.w_cashback, revenue_cents: r.w_revenue,
+  }
 }
 
 /**

@@ -114,7 +114,8 @@ describe('delivery by day', () => {
     // the ad's life, day by day, for the ad order detail
     const daily = await call({ method: 'cms-task-daily', token: m.token, id: first.list.data[0].id })
     expect(daily.data.list.map((d: { day: string }) => d.day)).toEqual(state.days.map((d) => d.day))
-    expect(daily.data.list[1]).toEqual({ day: earlier, zsl: state.days[1].impressions, djl: state.days[1].clicks, cxs: state.days[1].results, xhje: state.days[1].spent_cents / 100 })
+    const day = state.days[1]
+    expect(daily.data.list[1]).toEqual({ day: earlier, zsl: day.impressions, djl: day.clicks, cxs: day.results, xhje: day.spent_cents / 100 })
     expect((await call({ method: 'cms-task-daily', token: t.member().token, id: first.list.data[0].id })).code).toBe(10404)
   })
 

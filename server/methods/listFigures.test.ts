@@ -279,10 +279,16 @@ describe('the list figures migration', () => {
     expect(all('SELECT agent_id, slot, spent_cents FROM agent_delivery_slots WHERE span = 900000 ORDER BY slot')).toEqual([
       { agent_id: 1, slot: jan1, spent_cents: 600 }, { agent_id: 1, slot: jan1 + 86400000, spent_cents: 900 }])
     expect(all('SELECT member_id, slot, spent_cents FROM member_delivery_slots WHERE span = 900000 ORDER BY member_id, slot')).toEqual([
-      { member_id: 2, slot: jan1, spent_cents: 600 }, { member_id: 2, slot: jan1 + 86400000, spent_cents: 700 }, { member_id: 3, slot: jan1 + 86400000, spent_cents: 200 }])
+      { member_id: 2, slot: jan1, spent_cents: 600 },
+      { member_id: 2, slot: jan1 + 86400000, spent_cents: 700 },
+      { member_id: 3, slot: jan1 + 86400000, spent_cents: 200 },
+    ])
     // the same at the span of a UTC day (the quarters of each day added up)
     expect(all('SELECT member_id, slot, spent_cents FROM member_delivery_slots WHERE span = 86400000 ORDER BY member_id, slot')).toEqual([
-      { member_id: 2, slot: jan1, spent_cents: 600 }, { member_id: 2, slot: jan1 + 86400000, spent_cents: 700 }, { member_id: 3, slot: jan1 + 86400000, spent_cents: 200 }])
+      { member_id: 2, slot: jan1, spent_cents: 600 },
+      { member_id: 2, slot: jan1 + 86400000, spent_cents: 700 },
+      { member_id: 3, slot: jan1 + 86400000, spent_cents: 200 },
+    ])
     expect(all('SELECT agent_id, member_id, rebate_cents FROM agent_invitee_rebates')).toEqual([{ agent_id: 1, member_id: 2, rebate_cents: 10 }])
     expect(all('SELECT member_id, status, slot, placed, ended, cashback_cents, revenue_cents FROM member_ad_slots WHERE span = 900000 ORDER BY member_id, status')).toEqual([
       { member_id: 2, status: 1, slot: 0, placed: 1, ended: 0, cashback_cents: 0, revenue_cents: 0 },

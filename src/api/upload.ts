@@ -29,7 +29,8 @@ export async function uploadImage(file: Blob, options: UploadOptions): Promise<U
   if (options.scene) fields.scene = options.scene
   let text: string
   try {
-    text = (await http.upload({ url: serverAddress(), fields, name: options.name, file, fileName: options.fileName ?? options.name, timeout: requestTimeout })).text
+    const fileName = options.fileName ?? options.name
+    text = (await http.upload({ url: serverAddress(), fields, name: options.name, file, fileName, timeout: requestTimeout })).text
   } catch {
     return null
   }

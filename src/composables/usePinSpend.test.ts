@@ -87,7 +87,10 @@ describe('usePinSpend', () => {
 
   it('lets a step free the screen before it goes on, and holds it through a step that takes time', async () => {
     let lockedInside: boolean | null = null
-    const freeing = harness({ spend: async () => reply(10001), outcomes: { 10001: { next: (_r, release) => { release(); lockedInside = freeing.locked.value } } } })
+    const freeing = harness({
+      spend: async () => reply(10001),
+      outcomes: { 10001: { next: (_r, release) => { release(); lockedInside = freeing.locked.value } } },
+    })
     await freeing.onPin('123456')
     await flush()
     expect(lockedInside).toBe(false)

@@ -64,7 +64,8 @@ function seedAd(db: DB, memberId: number, s: AdSeed, now: number): number {
   // the spend grew evenly over the delivery, day by day
   if (spent > 0) {
     const span = Math.max(1, deliveredTo - started)
-    recordDelivery(db, { id, cpm_cents: cpm, ctr_bp: ctr, cvr_bp: cvr }, started, deliveredTo, (t) => Math.min(spent, Math.round((spent * (t - started)) / span)))
+    const spentBy = (t: number) => Math.min(spent, Math.round((spent * (t - started)) / span))
+    recordDelivery(db, { id, cpm_cents: cpm, ctr_bp: ctr, cvr_bp: cvr }, started, deliveredTo, spentBy)
   }
   // the order's amount is first credited, so the seeded balance stays; an order whose ad is not
   // completed keeps its amount frozen, as a taken order does

@@ -51,7 +51,13 @@ export function trapFocus(container: HTMLElement, opener: HTMLElement | null = d
     const list = items()
     if (!list.length) { ev.preventDefault(); container.focus(); return }
     const i = list.indexOf(document.activeElement as HTMLElement)
-    if (ev.shiftKey && i <= 0) { ev.preventDefault(); list[list.length - 1].focus() } else if (!ev.shiftKey && i === list.length - 1) { ev.preventDefault(); list[0].focus() }
+    if (ev.shiftKey && i <= 0) {
+      ev.preventDefault()
+      list[list.length - 1].focus()
+    } else if (!ev.shiftKey && i === list.length - 1) {
+      ev.preventDefault()
+      list[0].focus()
+    }
   }
   function onFocusIn(ev: FocusEvent) {
     if (!container.contains(ev.target as Node)) (items()[0] ?? container).focus({ preventScroll: true })

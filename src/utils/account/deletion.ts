@@ -13,7 +13,9 @@ export type DeletionOutcome =
  * Any other reply, a refusal the call layer reported (CallError), or a failure of any other kind
  * leaves the account as it was; `texts` are the fallbacks for replies without a message.
  */
-export function deletionOutcome(result: { reply: { code: number; msg: string } } | { error: unknown }, texts: { done: string; failed: string }): DeletionOutcome {
+export function deletionOutcome(
+  result: { reply: { code: number; msg: string } } | { error: unknown }, texts: { done: string; failed: string },
+): DeletionOutcome {
   if ('reply' in result) {
     if (result.reply.code === OK) return { deleted: true, message: result.reply.msg || texts.done }
     return { deleted: false, message: result.reply.msg || texts.failed, toast: true }
