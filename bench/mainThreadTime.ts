@@ -14,8 +14,6 @@ export interface TraceReader {
   between: (from: string, to: string, time?: TaskTime) => number
   /** Milliseconds of main-thread tasks from a mark to the end of the first frame drawn after it. */
   untilFrame: (from: string, time?: TaskTime) => number
-  /** Milliseconds of the tasks of the page's other threads named like `thread`, between two marks. */
-  threadBetween: (from: string, to: string, thread: RegExp, time?: TaskTime) => number
 }
 
 export async function traceMainThread(page: Page, cdp: CDPSession, work: (mark: (name: string) => Promise<void>) => Promise<void>): Promise<TraceReader> {
@@ -44,21 +42,7 @@ export async function traceMainThread(page: Page, cdp: CDPSession, work: (mark: 
   const spent = (t: TraceEvent, time: TaskTime) => (time === 'cpu' ? t.tdur! : (t.dur ?? 0))
   const onThread = (a: TraceEvent) => (t: TraceEvent) => t.pid === a.pid && t.tid === a.tid
 
-  const threadNames = new Map<string, string>()
-  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name) threadNames.set(`${e.pid}:${e.tid}`, e.args.name)
-
   return {
-    threadBetween(from, to, thread, time = 'cpu') {
-      const a = marks.get(from)
-      const b = marks.get(to)
-      if (!a || !b) return NaN
-      let us = 0
-      for (const t of tasks) {
-        if (t.pid !== a.pid || t.tid === a.tid || !thread.test(threadNames.get(`${t.pid}:${t.tid}`) ?? '')) continue
-        if (t.ts >= a.ts && t.ts + (t.dur ?? 0) <= b.ts) us += spent(t, time)
-      }
-      return us / 1000
-    },
     between(from, to, time = 'cpu') {
       const a = marks.get(from)
       const b = marks.get(to)

@@ -160,8 +160,11 @@ describe('order taking from several database connections at once', () => {
     const results = workers.map((w) => new Promise<number[]>((res, rej) => { w.once('message', res); w.once('error', (e) => { failure = e; rej(e) }) }))
     results.forEach((r) => r.catch(() => {}))
     // release all workers at the same moment once each has opened its connection
-    while (Atomics.load(flag, 1) < workers.length && !failure) await new Promise((r) => setTimeout(r, 10))
+    // (bounded on its own: a worker that never opens its connection fails here, named, not at the test's timeout)
+    const openBy = Date.now() + 30000
+    while (Atomics.load(flag, 1) < workers.length && !failure && Date.now() < openBy) await new Promise((r) => setTimeout(r, 10))
     if (failure) throw failure
+    expect(Atomics.load(flag, 1), 'workers that opened their connection within 30 s').toBe(workers.length)
     Atomics.store(flag, 0, 1)
     Atomics.notify(flag, 0)
     const codes = (await Promise.all(results)).flat()
