@@ -9,7 +9,7 @@ describe('calls made while a page is being opened', () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
     vi.stubGlobal('cancelAnimationFrame', () => {})
-    const fetch = vi.fn(async () => new Response('{"code":0}', { status: 200 }))
+    const fetch = vi.fn(async (_url: string) => new Response('{"code":0}', { status: 200 }))
     vi.stubGlobal('fetch', fetch)
 
     holdCallsUntilPaint()
@@ -19,7 +19,7 @@ describe('calls made while a page is being opened', () => {
     // the frame is drawn: a task queued from its frame callback runs after the paint
     frames.splice(0).forEach((cb) => cb(0))
     await vi.advanceTimersByTimeAsync(0)
-    expect(fetch.mock.calls.map((c) => c[0] as string)).toEqual(['/a', '/b'])
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(['/a', '/b'])
     expect((await Promise.all(calls)).map((r) => r.status)).toEqual([200, 200])
 
     await webHttp.send({ method: 'GET', url: '/c' })
