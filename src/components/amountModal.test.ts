@@ -59,4 +59,19 @@ describe('amount sheet', () => {
     await w.setProps({ show: false }); await w.setProps({ show: true }); await nextTick()
     expect(shown()).toBe('$0')
   })
+  it('opens through its own open() without a bound flag, and empties on each such opening', async () => {
+    wrapper = mount(AmountModal, { global: { plugins: [i18n] }, attachTo: document.body })
+    await nextTick(); await nextTick()
+    const box = () => document.body.querySelector<HTMLElement>('.amount-modal')!
+    const openIt = async () => { (wrapper!.vm as unknown as { open: () => void }).open(); await nextTick(); await nextTick() }
+    await openIt()
+    expect(box().style.display).not.toBe('none')
+    await press(['4'])
+    document.body.querySelector<HTMLButtonElement>('.amount-modal__x')!.click(); await nextTick()
+    expect(box().style.display).toBe('none')
+    await openIt()
+    expect(box().style.display).not.toBe('none')
+    expect(shown()).toBe('$0')
+    expect(wrapper.emitted('update:show')).toEqual([[true], [false], [true]])
+  })
 })

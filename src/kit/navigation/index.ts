@@ -5,6 +5,7 @@ import { kitText } from '../texts'
 import { stack, createEntry, topEntry, showEntry, hideEntry, runHooks, type Animation, type PageEntry } from './stack'
 import { parseRoute } from './url'
 import { listenForAppLinks } from '../launch'
+import { holdCallsUntilPaint } from '../request'
 
 export { stack, topEntry, preloadPage, type PageEntry, type Animation } from './stack'
 export { parseRoute, buildRoute } from './url'
@@ -47,6 +48,8 @@ export const STACK_MAX = 20
 export async function navigateTo(url: string, options?: NavOptions): Promise<boolean> {
   const entry = createEntry(url, animationFor(parseRoute(url).path, options))
   if (!entry) return false
+  // the calls the new page makes as it is made go out once it is on the screen
+  holdCallsUntilPaint()
   hideEntry(topEntry())
   if (stack.length >= STACK_MAX) stack.splice(0, stack.length - STACK_MAX + 1)
   stack.push(entry)

@@ -2,6 +2,8 @@ import { isNativePlatform } from '../native'
 import type { HttpBackend } from './types'
 import { webHttp } from './web'
 
+export { holdCallsUntilPaint } from './web'
+
 export * from './types'
 
 let backend: HttpBackend = webHttp

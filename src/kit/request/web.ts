@@ -1,5 +1,28 @@
 import { requestTimeout } from '@/config'
 import { RequestError, type HttpBackend, type HttpRequest } from './types'
+import { afterNextPaint } from '../paint'
+
+// Calls made while a tap opens a page wait for the page's first paint: sending one costs the frame
+// a few milliseconds on a slow phone, and its answer comes after that paint anyway.
+const HOLD_MAX_MS = 100
+let held: Promise<void> | null = null
+
+/** Calls sent from now until the next frame has been painted go out just after it. */
+export function holdCallsUntilPaint(): void {
+  if (held || typeof requestAnimationFrame !== 'function') return
+  held = new Promise((resolve) => {
+    let cancel = () => {}
+    // a page in the background draws no frames: the calls do not wait for one
+    const timer = setTimeout(() => release(), HOLD_MAX_MS)
+    function release() {
+      cancel()
+      clearTimeout(timer)
+      held = null
+      resolve()
+    }
+    cancel = afterNextPaint(release)
+  })
+}
 
 function withQuery(url: string, query?: Record<string, string>): string {
   if (!query) return url
@@ -25,6 +48,7 @@ async function readText(res: Response): Promise<string> {
 
 export const webHttp: HttpBackend = {
   async send(req: HttpRequest) {
+    if (held) await held
     const init: RequestInit = { method: req.method, credentials: 'omit' }
     if (req.method === 'POST') {
       init.headers = { 'Content-Type': 'application/json' }
