@@ -12,8 +12,9 @@ export const COMPRESS_FROM = 1024
 export const requestsPlugin = fp(async (app) => {
   // no response is ever read as another type than the one it is sent as
   app.addHook('onRequest', async (_req, reply) => { reply.header('x-content-type-options', 'nosniff') })
-  // the app's files and larger replies travel compressed, as a real server sends them
-  await app.register(compress, { global: true, threshold: COMPRESS_FROM, encodings: ['br', 'gzip'] })
+  // the app's files and larger replies travel compressed, as a real server sends them; always off
+  // the main thread (syncThreshold 0): compressing inline held every other member's call behind it
+  await app.register(compress, { global: true, threshold: COMPRESS_FROM, encodings: ['br', 'gzip'], syncThreshold: 0 })
   await app.register(formbody)
   // the protocol takes JSON, forms and multipart uploads only: a text body is of a type not taken
   app.removeContentTypeParser('text/plain')
