@@ -7,7 +7,7 @@
 // tap's handlers (what the web's interaction-to-next-paint reads; in steps of 8 ms). The first task
 // after a frame can wait for the next frame when an opening animation runs, so the first figure
 // (the one the budget reads) is the stricter of the two.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { withSlowPage, median } from './browser'
 
 const RUNS = 7
@@ -48,9 +48,14 @@ const tabShown = (route: string) => `() => { const top = ${TOP}; return !!top &&
 
 interface Tap { frameMs: number; nextPaintMs: number | null }
 
-async function tap(page: Page, shown: string, press: () => Promise<void>): Promise<Tap> {
+// The press lands on the middle of the control, found before the clock starts: the test driver's
+// own checks of a locator click (is it visible, is it the element hit) would otherwise run on the
+// tap's events, inside the time measured, where no finger has them.
+async function tap(page: Page, shown: string, target: Locator): Promise<Tap> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the control to tap is not on the screen')
   await page.evaluate(`(${ARM})(${shown})`)
-  await press()
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   return page.evaluate<Tap>('window.__tap')
 }
 
@@ -77,16 +82,16 @@ export async function run(origin: string, token: string) {
       await place.waitFor()
       await page.waitForFunction(`!!${TOP}?.querySelector('.detail__name')?.textContent`)
       await page.waitForTimeout(500)
-      amount.push(await tap(page, SHEET_SHOWN, () => place.click()))
+      amount.push(await tap(page, SHEET_SHOWN, place))
 
       await page.goto(`${origin}/h5/pages/tabBar/home`)
       await page.locator('.foo-bar__item[data-tab="3"]').waitFor()
       await page.waitForTimeout(800)
-      tabs.push(await tap(page, tabShown('/pages/tabBar/message'), () => page.locator(`${'.page-frame:not(.page-frame--hidden)'} .foo-bar__item[data-tab="3"]`).click()))
+      tabs.push(await tap(page, tabShown('/pages/tabBar/message'), page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="3"]')))
       await page.waitForTimeout(500)
-      tabs.push(await tap(page, tabShown('/pages/tabBar/classify'), () => page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="2"]').click()))
+      tabs.push(await tap(page, tabShown('/pages/tabBar/classify'), page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="2"]')))
       await page.waitForTimeout(800)
-      date.push(await tap(page, DATE_SHOWN, () => page.locator('.page-frame:not(.page-frame--hidden) .data-tab__cal').click()))
+      date.push(await tap(page, DATE_SHOWN, page.locator('.page-frame:not(.page-frame--hidden) .data-tab__cal')))
     }
     return { cpuSlowdown: 4, amountSheet: figure(amount), tabSwitch: figure(tabs), dateSheet: figure(date), budgetMs: 50 }
   })
