@@ -60,6 +60,13 @@ test.describe('balance and records', () => {
     const d = topPage(page)
     await expect(d.locator('[data-section="finance"]')).toContainText(/Spend:\$\d/)
     await expect(d.locator('.carousel')).toBeVisible()
+    // a picture opens full screen: the viewer is fetched on that first tap
+    await d.locator('.carousel__btn').first().click()
+    const viewer = page.locator('.van-image-preview')
+    await expect(viewer).toBeVisible()
+    await expect(viewer.locator('img').first()).toHaveAttribute('src', /.+/)
+    await viewer.locator('.van-image-preview__close-icon').click()
+    await expect(viewer).toBeHidden()
     await openApp(`/pages/balance/detail?id=${open!.id}`, { as: 'demo@tavemo.test' })
     await expect(topPage(page).locator('[data-section="finance"] dd').first()).toHaveText('—')
   })

@@ -1,6 +1,6 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { isNativePlatform } from '../native'
+import { kitText } from '../texts'
+import { toast } from '../ui'
 
 export interface ChosenImage {
   file: Blob
@@ -46,8 +46,10 @@ export async function chooseImage(count = 1, capture = false): Promise<ChosenIma
   return files.map((f) => ({ file: f, name: f.name, path: URL.createObjectURL(f), size: f.size, type: f.type }))
 }
 
+/** Shows the pictures full screen, from `current` (the viewer is fetched on first use). */
 export function previewImage(urls: string[], current = 0): void {
-  if (urls.length) showImagePreview({ images: urls, startPosition: current, closeable: true })
+  if (!urls.length) return
+  import('./preview').then((m) => m.showPreview(urls, current), () => toast(kitText('wlcw')))
 }
 
 /** Natural size of a picture. */
