@@ -2,7 +2,7 @@ import type { AccountInfo } from '../../src/api/protocol'
 import type { DB } from '../db'
 import type { MemberRow } from '../methods/types'
 import { fromCents } from './money'
-import { clockNow, dateTimeText } from './time'
+import { dateTimeText } from './time'
 import { holdUntil } from './holds'
 import { pictureUrl } from './uploads'
 import { gaUnbindAt } from './gaRemoval'
@@ -20,8 +20,8 @@ export function memberByEmail(db: DB, email: string): MemberRow | undefined {
 export const CHAIN_TYPES = ['TRC20', 'ERC20', 'BEP20']
 
 /** An identity picture as the record lists it: at an address signed for this member, which expires. */
-function identityPicture(db: DB, m: MemberRow, url: string, origin: string): Array<{ url: string }> {
-  return url ? [{ url: pictureUrl(db, url, m.id, origin, clockNow(db)) }] : []
+function identityPicture(db: DB, m: MemberRow, url: string, origin: string, now: number): Array<{ url: string }> {
+  return url ? [{ url: pictureUrl(db, url, m.id, origin, now) }] : []
 }
 
 /** The moment a pending removal of the member's authenticator takes effect, as messages show it; '' when none. */
@@ -31,8 +31,8 @@ function pendingRemoval(db: DB, m: MemberRow): string {
   return at ? untilText(at) : ''
 }
 
-/** The member record as the client reads it. */
-export function accountInfo(db: DB, m: MemberRow, origin: string, zxkfUrl = ''): AccountInfo {
+/** The member record as the client reads it, at `now` (the call's clock). */
+export function accountInfo(db: DB, m: MemberRow, origin: string, now: number, zxkfUrl = ''): AccountInfo {
   return {
     id: m.id,
     email: m.email,
@@ -49,8 +49,8 @@ export function accountInfo(db: DB, m: MemberRow, origin: string, zxkfUrl = ''):
     gender: m.gender,
     birthday: m.birthday,
     guoji: m.guoji,
-    sfzzm: identityPicture(db, m, m.sfzzm_url, origin),
-    sfzfm: identityPicture(db, m, m.sfzfm_url, origin),
+    sfzzm: identityPicture(db, m, m.sfzzm_url, origin, now),
+    sfzfm: identityPicture(db, m, m.sfzfm_url, origin, now),
     realnameOld: m.realname_old,
     sfzhmOld: m.sfzhm_old,
     tjsj: m.tjsj,
@@ -70,6 +70,6 @@ export function accountInfo(db: DB, m: MemberRow, origin: string, zxkfUrl = ''):
     zxkfUrl,
     bankname: m.bankname,
     liantype: CHAIN_TYPES,
-    holdUntil: holdUntil(db, m.id, clockNow(db)),
+    holdUntil: holdUntil(db, m.id, now),
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addDays, dateTimeText, dayOf, inZone, knownZone, zonedMoment } from './time'
+import { addDays, dateTimeText, dayOf, inZone, knownZone, wallClock, zonedMoment } from './time'
 
 describe('dates in a zone', () => {
   it.each([
@@ -39,5 +39,15 @@ describe('dates in a zone', () => {
     expect(inZone('Asia/Jakarta', () => dateTimeText(t))).toBe('2026-08-02 03:00:00')
     expect(inZone('Nowhere/Else', () => dateTimeText(t))).toBe('2026-08-01 20:00:00')
     expect(dateTimeText(t)).toBe('2026-08-01 20:00:00')
+  })
+})
+
+describe('the fields of a moment, read again', () => {
+  it('are the same each time, whatever a caller did with the ones it got', () => {
+    const at = Date.UTC(2026, 11, 31, 23, 30, 5)
+    const first = wallClock(at, 'Asia/Ho_Chi_Minh')
+    first.day = 99
+    expect(wallClock(at, 'Asia/Ho_Chi_Minh')).toEqual({ year: 2027, month: 1, day: 1, hour: 6, minute: 30, second: 5 })
+    expect(wallClock(at, 'UTC')).toEqual({ year: 2026, month: 12, day: 31, hour: 23, minute: 30, second: 5 })
   })
 })

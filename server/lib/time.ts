@@ -57,11 +57,24 @@ export function currentZone(): string {
   return callZone.getStore() ?? defaultZone
 }
 
+interface WallFields { year: number; month: number; day: number; hour: number; minute: number; second: number }
+
+// Splitting a moment into its fields is the slowest step of writing a date, and calls write the same
+// few moments again and again (a membership's end, today's midnight): the latest ones are kept.
+const WALL_MEMO_SIZE = 256
+const walls = new Map<string, WallFields>()
+
 /** Wall-clock fields of a moment in a zone. */
-export function wallClock(ms: number, zone: string = currentZone()) {
+export function wallClock(ms: number, zone: string = currentZone()): WallFields {
+  const key = `${zone}|${ms}`
+  const kept = walls.get(key)
+  if (kept) return { ...kept }
   const parts: Record<string, number> = {}
   for (const p of formatter(zone)!.formatToParts(new Date(ms))) if (p.type !== 'literal') parts[p.type] = Number(p.value)
-  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour % 24, minute: parts.minute, second: parts.second }
+  const w = { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour % 24, minute: parts.minute, second: parts.second }
+  if (walls.size >= WALL_MEMO_SIZE) walls.delete(walls.keys().next().value!)
+  walls.set(key, w)
+  return { ...w }
 }
 
 /** How far the zone's clock is ahead of UTC at a moment, in ms. */

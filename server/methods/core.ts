@@ -5,7 +5,7 @@ import { ok, type MethodTable } from './types'
 export const coreMethods = {
   'base-Account-info': {
     auth: true,
-    run: (ctx) => ok(accountInfo(ctx.db, ctx.member!, ctx.origin, supportAddress(ctx.settings, ctx.origin, ctx.lang))),
+    run: (ctx) => ok(accountInfo(ctx.db, ctx.member!, ctx.origin, ctx.now, supportAddress(ctx.settings, ctx.origin, ctx.lang))),
   },
   'base-Common-conf': {
     auth: false,
