@@ -77,3 +77,29 @@ test('the back key closes an open sheet and keeps its page', async ({ page, open
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/my')
 })
+
+// the motion a sheet is moved in with, noted as it starts: whether any of its keyframes moves it
+const MOVES_NOTED = `window.__sheetMoves = []
+document.addEventListener('animationstart', (ev) => {
+  const el = ev.target
+  if (!(el instanceof HTMLElement) || el.getAttribute('role') !== 'dialog') return
+  const frames = el.getAnimations().flatMap((a) => a.effect && 'getKeyframes' in a.effect ? a.effect.getKeyframes() : [])
+  window.__sheetMoves.push(frames.some((f) => f.transform !== undefined))
+}, true)`
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test(`with ${motion === 'reduce' ? 'reduced motion the sheet fades in without sliding' : 'motion allowed the sheet slides in'}, then holds the focus and gives it back`, async ({ page, openApp }) => {
+    await page.emulateMedia({ reducedMotion: motion })
+    await page.addInitScript(MOVES_NOTED)
+    await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
+    const opener = topPage(page).getByTestId('alerts-bell')
+    await opener.click()
+    const sheet = page.getByRole('dialog', { name: 'Alerts' })
+    await expect(sheet).toBeVisible()
+    await expect.poll(() => holdsFocus(sheet)).toBe(true)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __sheetMoves: boolean[] }).__sheetMoves)).toEqual([motion !== 'reduce'])
+    await page.keyboard.press('Escape')
+    await expect(sheet).toBeHidden()
+    await expect(opener).toBeFocused()
+  })
+}
