@@ -84,9 +84,12 @@ describe('AppSheet', () => {
     expect(dialog()!.contains(document.activeElement)).toBe(true)
 
     await w.setProps({ show: false })
-    // still moving out: drawn, nothing emitted yet
+    // still moving out: drawn, nothing emitted yet, and a tap on its fading background dismisses nothing more
     expect(closed()).toBe(false)
     expect(w.emitted('closed')).toBeUndefined()
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await nextTick()
+    expect(w.emitted('close')).toBeUndefined()
     await ended()
     expect(closed()).toBe(true)
     expect(w.emitted('closed')).toHaveLength(1)
