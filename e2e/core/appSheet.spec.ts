@@ -10,6 +10,8 @@ interface SheetCase {
   route: string
   as?: string
   opener: (page: Page) => Locator
+  /** What the page shows once the opener does its work. */
+  ready?: (page: Page) => Locator
   name: string
   close: string
 }
@@ -19,6 +21,9 @@ const CASES: SheetCase[] = [
   { label: 'bank chooser', route: '/pages/my/addAccount?id=1', opener: (p) => topPage(p).getByRole('button', { name: /Bank name/ }), name: 'Select Bank', close: 'Cancel' },
   { label: 'ad state sheet', route: '/pages/balance/ad', as: 'demo@tavemo.test', opener: (p) => topPage(p).getByRole('button', { name: 'Select status: All' }), name: 'Select status', close: 'Close' },
   { label: 'language picker', route: '/pages/my/set', as: 'demo@tavemo.test', opener: (p) => topPage(p).locator('[data-row="language"]'), name: 'Choose Language', close: 'Cancel' },
+  // sheets made ahead, hidden, as their page is drawn
+  { label: 'amount sheet', route: '/pagesA/article/cartDetail?id=1', as: 'demo@tavemo.test', opener: (p) => topPage(p).getByRole('button', { name: 'Place ad now' }), ready: (p) => topPage(p).locator('.detail__name'), name: 'Enter ad order amount', close: 'Close' },
+  { label: 'date sheet', route: '/pages/tabBar/classify', as: 'demo@tavemo.test', opener: (p) => topPage(p).getByRole('button', { name: 'Select Date' }), name: 'Select Date', close: 'Cancel' },
 ]
 
 const holdsFocus = (sheet: Locator) => sheet.evaluate((el) => el.contains(document.activeElement))
@@ -28,6 +33,7 @@ test.describe('every sheet', () => {
     test(`${c.label}: a named modal dialog that holds the focus, closes by its control and by Escape, and gives the focus back`, async ({ page, openApp, sandbox, checkA11y }) => {
       await openApp(c.route, { as: c.as ?? await sandbox.newMember({}) })
       const opener = c.opener(page)
+      if (c.ready) await expect(c.ready(page)).not.toBeEmpty()
       await opener.click()
       const sheet = page.getByRole('dialog', { name: c.name })
       await expect(sheet).toBeVisible()
@@ -77,3 +83,29 @@ test('the back key closes an open sheet and keeps its page', async ({ page, open
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/my')
 })
+
+// the motion a sheet is moved in with, noted as it starts: whether any of its keyframes moves it
+const MOVES_NOTED = `window.__sheetMoves = []
+document.addEventListener('animationstart', (ev) => {
+  const el = ev.target
+  if (!(el instanceof HTMLElement) || el.getAttribute('role') !== 'dialog') return
+  const frames = el.getAnimations().flatMap((a) => a.effect && 'getKeyframes' in a.effect ? a.effect.getKeyframes() : [])
+  window.__sheetMoves.push(frames.some((f) => f.transform !== undefined))
+}, true)`
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test(`with ${motion === 'reduce' ? 'reduced motion the sheet fades in without sliding' : 'motion allowed the sheet slides in'}, then holds the focus and gives it back`, async ({ page, openApp }) => {
+    await page.emulateMedia({ reducedMotion: motion })
+    await page.addInitScript(MOVES_NOTED)
+    await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
+    const opener = topPage(page).getByTestId('alerts-bell')
+    await opener.click()
+    const sheet = page.getByRole('dialog', { name: 'Alerts' })
+    await expect(sheet).toBeVisible()
+    await expect.poll(() => holdsFocus(sheet)).toBe(true)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __sheetMoves: boolean[] }).__sheetMoves)).toEqual([motion !== 'reduce'])
+    await page.keyboard.press('Escape')
+    await expect(sheet).toBeHidden()
+    await expect(opener).toBeFocused()
+  })
+}

@@ -63,14 +63,18 @@ describe('amount sheet', () => {
     wrapper = mount(AmountModal, { global: { plugins: [i18n] }, attachTo: document.body })
     await nextTick(); await nextTick()
     const box = () => document.body.querySelector<HTMLElement>('.amount-modal')!
-    const openIt = async () => { (wrapper!.vm as unknown as { open: () => void }).open(); await nextTick(); await nextTick() }
+    // no animation runs here: its end is handed to the sheet; a closed sheet made ahead stays laid out, hidden
+    const settle = async () => { box().dispatchEvent(new Event('animationend')); await nextTick() }
+    const hidden = () => box().style.display === 'none' || box().classList.contains('tv-sheet-ahead')
+    const openIt = async () => { (wrapper!.vm as unknown as { open: () => void }).open(); await nextTick(); await nextTick(); await settle() }
     await openIt()
-    expect(box().style.display).not.toBe('none')
+    expect(hidden()).toBe(false)
     await press(['4'])
     document.body.querySelector<HTMLButtonElement>('.amount-modal__x')!.click(); await nextTick()
-    expect(box().style.display).toBe('none')
+    await settle()
+    expect(hidden()).toBe(true)
     await openIt()
-    expect(box().style.display).not.toBe('none')
+    expect(hidden()).toBe(false)
     expect(shown()).toBe('$0')
     expect(wrapper.emitted('update:show')).toEqual([[true], [false], [true]])
   })

@@ -61,4 +61,21 @@ describe('amountModalRe', () => {
     await nextTick()
     expect(value()).toBe('$0')
   })
+
+  it('opens through its own open() for the channel handed to it, converting at that channel\'s rate', async () => {
+    wrapper = mount(AmountModalRe, { props: { value: '' }, global: { plugins: [i18n] }, attachTo: document.body })
+    await nextTick()
+    const sheet = wrapper.vm as unknown as { open: (channel?: { currency: string; rate: number | string }) => void }
+    sheet.open({ currency: 'IDR', rate: 15000 })
+    await nextTick(); await nextTick()
+    await tap('2')
+    expect(chip()).toContain('30,000 IDR')
+    expect(wrapper.emitted('update:show')).toEqual([[true]])
+    // opened again without a channel (after a refused amount): the same channel
+    submit().click(); await nextTick()
+    sheet.open()
+    await nextTick(); await nextTick()
+    await tap('1')
+    expect(chip()).toContain('15,000 IDR')
+  })
 })
