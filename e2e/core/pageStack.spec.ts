@@ -95,6 +95,9 @@ test.describe('page stack', () => {
 
   test('notices that arrive while home is covered wait for home: nothing of them is made over the other tab', async ({ page, openApp, scriptReply, calls }) => {
     await scriptReply('base-Account-Pop', { code: 1, msg: '', data: [{ title: 'Kept notice', content: '<p>Shown on coming back</p>' }] })
+    // the dialog is made (its code fetched) only when there is a notice to show on home
+    const dialogCode: string[] = []
+    page.on('request', (r) => { if (/\/assets\/pageModal-[\w-]+\.js$/.test(r.url())) dialogCode.push(r.url()) })
     await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
     // the member moves on before home's notices are due
     await topPage(page).locator('.foo-bar__item[data-tab="3"]').click()
@@ -103,7 +106,7 @@ test.describe('page stack', () => {
     // past the moment the notices would have opened on home
     await page.waitForTimeout(2500)
     await expect(page.getByRole('dialog', { name: 'Important Notice' })).toHaveCount(0)
-    await expect(page.locator('.page-modal')).toHaveCount(0)
+    expect(dialogCode).toEqual([])
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
     const dialog = page.getByRole('dialog', { name: 'Important Notice' })
