@@ -74,7 +74,7 @@ test.describe('page stack', () => {
       // the tab's page has been fetched ahead while home was idle
       await fetched
       await page.waitForLoadState('networkidle')
-      const seen = await topPage(page).locator(`.foo-bar__item[data-tab="${tab}"]`).evaluate((button, { route, parts }) => new Promise<{ title: string; missing: string[]; tabs: number }>((resolve) => {
+      const seen = await topPage(page).locator(`.foo-bar__item[data-tab="${tab}"]`).evaluate((button: HTMLElement, { route, parts }) => new Promise<{ title: string; missing: string[]; tabs: number }>((resolve) => {
         const look = () => {
           const frame = document.querySelector<HTMLElement>(`.page-frame[data-route="${route}"]`)
           if (!frame) { requestAnimationFrame(look); return }
