@@ -83,7 +83,9 @@ export async function navigateTo(url: string, options?: NavOptions): Promise<boo
     const state: HistoryState = { tavemo: true, idx: ++historyIdx }
     const address = addressOf(entry)
     waitingPush = () => history.pushState(state, '', address)
-    cancelWaitingPush = afterNextPaint(writeWaitingPush)
+    // a page in the background draws no frames: its entry is written at once
+    if (document.hidden) writeWaitingPush()
+    else cancelWaitingPush = afterNextPaint(writeWaitingPush)
   }
   return true
 }
