@@ -38,4 +38,79 @@ test.describe('page stack', () => {
     expect(String(await back.locator('.page-body').evaluate((el) => el.scrollTop))).toBe(marked)
     await expect(back.locator('.foo-bar')).toBeVisible()
   })
+
+  test('two tab taps in one moment push both pages, and back leaves them in turn', async ({ page, openApp }) => {
+    await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
+    await expect(topPage(page).locator('.foo-bar')).toBeVisible()
+    // both taps land before the first of the pages is drawn
+    await topPage(page).locator('.foo-bar').evaluate((bar) => {
+      bar.querySelector<HTMLElement>('[data-tab="2"]')!.click()
+      bar.querySelector<HTMLElement>('[data-tab="5"]')!.click()
+    })
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/my')
+    expect(await stackRoutes(page)).toEqual(['/pages/tabBar/home', '/pages/tabBar/classify', '/pages/tabBar/my'])
+    await expect(page).toHaveURL(/\/h5\/pages\/tabBar\/my$/)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/classify')
+    await expect(page).toHaveURL(/\/h5\/pages\/tabBar\/classify$/)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
+    await expect(page).toHaveURL(/\/h5\/pages\/tabBar\/home$/)
+    expect(await stackRoutes(page)).toEqual(['/pages/tabBar/home'])
+  })
+
+  // what each tab's first screen shows is there in the very frame that first draws the tab
+  const firstFrames = [
+    { tab: '3', route: '/pages/tabBar/message', title: 'Create Ad', parts: ['.pub__form input', '.pub__choice', '.pub__submit'] },
+    { tab: '2', route: '/pages/tabBar/classify', title: 'My ad data', parts: ['.data-tab__cal'] },
+    { tab: '5', route: '/pages/tabBar/my', title: '', parts: ['.my-card', '[data-testid="member-id"]'] },
+  ]
+  for (const { tab, route, title, parts } of firstFrames) {
+    test(`the first frame of ${route} shows its top bar, its first screen and the tab bar`, async ({ page, openApp }) => {
+      const chunk = new RegExp(`/assets/${route.split('/').pop()}-[\\w-]+\\.js$`)
+      const fetched = page.waitForResponse((r) => chunk.test(r.url()))
+      await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
+      await expect(topPage(page).locator('.foo-bar')).toBeVisible()
+      // the tab's page has been fetched ahead while home was idle
+      await fetched
+      await page.waitForLoadState('networkidle')
+      const seen = await topPage(page).locator(`.foo-bar__item[data-tab="${tab}"]`).evaluate((button: HTMLElement, { route, parts }) => new Promise<{ title: string; missing: string[]; tabs: number }>((resolve) => {
+        const look = () => {
+          const frame = document.querySelector<HTMLElement>(`.page-frame[data-route="${route}"]`)
+          if (!frame) { requestAnimationFrame(look); return }
+          resolve({
+            title: frame.querySelector('h1')?.textContent?.trim() ?? '',
+            missing: parts.filter((sel) => !frame.querySelector(sel)),
+            tabs: frame.querySelectorAll('.foo-bar__item').length,
+          })
+        }
+        requestAnimationFrame(look)
+        button.click()
+      }), { route, parts })
+      if (title) expect(seen.title).toBe(title)
+      expect(seen.missing).toEqual([])
+      expect(seen.tabs).toBe(4)
+    })
+  }
+
+  test('notices that arrive while home is covered wait for home: nothing of them is made over the other tab', async ({ page, openApp, scriptReply, calls }) => {
+    await scriptReply('base-Account-Pop', { code: 1, msg: '', data: [{ title: 'Kept notice', content: '<p>Shown on coming back</p>' }] })
+    // the dialog is made (its code fetched) only when there is a notice to show on home
+    const dialogCode: string[] = []
+    page.on('request', (r) => { if (/\/assets\/pageModal-[\w-]+\.js$/.test(r.url())) dialogCode.push(r.url()) })
+    await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
+    // the member moves on before home's notices are due
+    await topPage(page).locator('.foo-bar__item[data-tab="3"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/message')
+    await expect.poll(() => calls.some((c) => c.method === 'base-Account-Pop')).toBe(true)
+    // past the moment the notices would have opened on home
+    await page.waitForTimeout(2500)
+    await expect(page.getByRole('dialog', { name: 'Important Notice' })).toHaveCount(0)
+    expect(dialogCode).toEqual([])
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
+    const dialog = page.getByRole('dialog', { name: 'Important Notice' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toContainText('Kept notice')
+  })
 })

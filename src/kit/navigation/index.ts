@@ -6,6 +6,7 @@ import { stack, createEntry, topEntry, showEntry, hideEntry, runHooks, type Anim
 import { parseRoute } from './url'
 import { listenForAppLinks } from '../launch'
 import { holdCallsUntilPaint } from '../request'
+import { afterNextPaint } from '../paint'
 
 export { stack, topEntry, preloadPage, type PageEntry, type Animation } from './stack'
 export { parseRoute, buildRoute } from './url'
@@ -24,6 +25,29 @@ function hasHistory(): boolean {
 
 function addressOf(entry: PageEntry): string {
   return BASE_PATH + entry.url
+}
+
+// A pushed page's history entry is written once the page's first frame has been painted: writing
+// it costs a slow phone a few milliseconds of the tap's frame. Every other change of the history
+// writes a waiting entry first, so the entries keep the order of the pages.
+let waitingPush: (() => void) | null = null
+let cancelWaitingPush = () => {}
+
+function writeWaitingPush(): void {
+  const push = waitingPush
+  if (!push) return
+  waitingPush = null
+  cancelWaitingPush()
+  push()
+}
+
+/** Drops a waiting entry the browser's own back press has overtaken; true when there was one. */
+function dropWaitingPush(): boolean {
+  if (!waitingPush) return false
+  waitingPush = null
+  cancelWaitingPush()
+  historyIdx--
+  return true
 }
 
 function defaultAnimation(path: string): Animation {
@@ -55,8 +79,13 @@ export async function navigateTo(url: string, options?: NavOptions): Promise<boo
   stack.push(entry)
   entry.visible.value = true
   if (hasHistory()) {
-    historyIdx++
-    history.pushState({ tavemo: true, idx: historyIdx } satisfies HistoryState, '', addressOf(entry))
+    writeWaitingPush()
+    const state: HistoryState = { tavemo: true, idx: ++historyIdx }
+    const address = addressOf(entry)
+    waitingPush = () => history.pushState(state, '', address)
+    // a page in the background draws no frames: its entry is written at once
+    if (document.hidden) writeWaitingPush()
+    else cancelWaitingPush = afterNextPaint(writeWaitingPush)
   }
   return true
 }
@@ -69,7 +98,10 @@ export async function redirectTo(url: string, options?: NavOptions): Promise<boo
   if (old) old.visible.value = false
   stack.splice(stack.length - 1, old ? 1 : 0, entry)
   entry.visible.value = true
-  if (hasHistory()) history.replaceState({ tavemo: true, idx: historyIdx } satisfies HistoryState, '', addressOf(entry))
+  if (hasHistory()) {
+    writeWaitingPush()
+    history.replaceState({ tavemo: true, idx: historyIdx } satisfies HistoryState, '', addressOf(entry))
+  }
   return true
 }
 
@@ -80,7 +112,10 @@ export async function reLaunch(url: string, options?: NavOptions, launched = fal
   for (const e of stack) e.visible.value = false
   stack.splice(0, stack.length, entry)
   entry.visible.value = true
-  if (hasHistory()) history.replaceState({ tavemo: true, idx: historyIdx } satisfies HistoryState, '', addressOf(entry))
+  if (hasHistory()) {
+    writeWaitingPush()
+    history.replaceState({ tavemo: true, idx: historyIdx } satisfies HistoryState, '', addressOf(entry))
+  }
   return true
 }
 
@@ -99,6 +134,7 @@ export function navigateBack(delta = 1): void {
   if (count <= 0) return
   popPages(count)
   if (hasHistory()) {
+    writeWaitingPush()
     const steps = Math.min(count, historyIdx)
     if (steps > 0) {
       ignorePops++
@@ -154,10 +190,15 @@ async function nativeRootBack(): Promise<void> {
 function onPopState(ev: PopStateEvent): void {
   if (ignorePops > 0) {
     ignorePops--
+    // a page pushed after the app's own going back: its entry comes after the one gone back to
+    writeWaitingPush()
     const top = topEntry()
     if (top) history.replaceState({ tavemo: true, idx: historyIdx } satisfies HistoryState, '', addressOf(top))
     return
   }
+  // the browser went back before the newest page's entry was written: from the entry it left, that
+  // page and the one below it are left
+  const overtaken = dropWaitingPush() ? 1 : 0
   const state = ev.state as HistoryState | null
   const idx = state?.tavemo ? state.idx : -1
   if (idx >= 0 && idx < historyIdx) {
@@ -171,7 +212,7 @@ function onPopState(ev: PopStateEvent): void {
     }
     historyIdx = idx
     if (stack.length > 1) {
-      popPages(delta)
+      popPages(delta + overtaken)
       const cur = topEntry()
       if (cur) history.replaceState({ tavemo: true, idx }, '', addressOf(cur))
       return
