@@ -6,11 +6,14 @@
 // Beside it, for each tap, the browser's own event timing: press to the paint that follows the
 // tap's handlers (what the web's interaction-to-next-paint reads; in steps of 8 ms). The first task
 // after a frame can wait for the next frame when an opening animation runs, so the first figure
-// (the one the budget reads) is the stricter of the two.
+// (the one the budget reads) is the stricter of the two. The runs follow one round of warming up,
+// reported apart as the cold start.
 import type { Locator, Page } from '@playwright/test'
 import { withSlowPage, median } from './browser'
 
 const RUNS = 7
+/** Longest wait for a tap's result to be drawn. */
+const TAP_LIMIT_MS = 10_000
 
 // passed as text so that the bundler adds nothing to code that runs in the page
 /**
@@ -56,7 +59,13 @@ async function tap(page: Page, shown: string, target: Locator): Promise<Tap> {
   if (!box) throw new Error('the control to tap is not on the screen')
   await page.evaluate(`(${ARM})(${shown})`)
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-  return page.evaluate<Tap>('window.__tap')
+  // a tap whose result never shows fails the bench, naming what the screen showed instead
+  const result = await page.evaluate<Tap | null>(`Promise.race([window.__tap, new Promise((r) => setTimeout(() => r(null), ${TAP_LIMIT_MS}))])`)
+  if (!result) {
+    const state = await page.evaluate(`({ stack: document.querySelector('.page-stack')?.dataset.stack, top: ${TOP}?.dataset.route, url: location.pathname })`)
+    throw new Error(`the tap's result was not drawn within ${TAP_LIMIT_MS} ms: ${JSON.stringify(state)}`)
+  }
+  return result
 }
 
 const round = (v: number) => Math.round(v * 10) / 10
@@ -75,24 +84,30 @@ export async function run(origin: string, token: string) {
     const amount: Tap[] = []
     const tabs: Tap[] = []
     const date: Tap[] = []
-    for (let i = 0; i < RUNS; i++) {
+    // One round more than counted, first: the browser has just started and compiles the app's code
+    // as it first runs it, which a phone does once and then keeps (the engine's code cache). That
+    // round is reported on its own, as the cold start, beside the figures the budget reads.
+    const cold: Record<string, Tap[]> = {}
+    for (let i = -1; i < RUNS; i++) {
+      const into = (list: Tap[], name: string) => (i < 0 ? (cold[name] ??= []) : list)
       // a fresh page each time: the first open of each is the one a member waits for
       await page.goto(`${origin}/h5/pagesA/article/cartDetail?id=1`)
       const place = page.locator('.detail__place')
       await place.waitFor()
       await page.waitForFunction(`!!${TOP}?.querySelector('.detail__name')?.textContent`)
       await page.waitForTimeout(500)
-      amount.push(await tap(page, SHEET_SHOWN, place))
+      into(amount, 'amountSheet').push(await tap(page, SHEET_SHOWN, place))
 
       await page.goto(`${origin}/h5/pages/tabBar/home`)
       await page.locator('.foo-bar__item[data-tab="3"]').waitFor()
       await page.waitForTimeout(800)
-      tabs.push(await tap(page, tabShown('/pages/tabBar/message'), page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="3"]')))
+      into(tabs, 'tabSwitch').push(await tap(page, tabShown('/pages/tabBar/message'), page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="3"]')))
       await page.waitForTimeout(500)
-      tabs.push(await tap(page, tabShown('/pages/tabBar/classify'), page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="2"]')))
+      into(tabs, 'tabSwitch').push(await tap(page, tabShown('/pages/tabBar/classify'), page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="2"]')))
       await page.waitForTimeout(800)
-      date.push(await tap(page, DATE_SHOWN, page.locator('.page-frame:not(.page-frame--hidden) .data-tab__cal')))
+      into(date, 'dateSheet').push(await tap(page, DATE_SHOWN, page.locator('.page-frame:not(.page-frame--hidden) .data-tab__cal')))
     }
-    return { cpuSlowdown: 4, amountSheet: figure(amount), tabSwitch: figure(tabs), dateSheet: figure(date), budgetMs: 50 }
+    const coldStart = Object.fromEntries(Object.entries(cold).map(([name, taps]) => [name, taps.map((t) => round(t.frameMs))]))
+    return { cpuSlowdown: 4, amountSheet: figure(amount), tabSwitch: figure(tabs), dateSheet: figure(date), budgetMs: 50, coldStartMs: coldStart }
   })
 }
