@@ -22,6 +22,23 @@ export const TAB_ITEMS = [
   { number: 5, label: 'titleMy', icon: 'static/tabbar/my1.png', iconActive: 'static/tabbar/my2.png' },
 ] as const
 
+// held so that the pictures stay in the page's memory cache
+let tabIcons: HTMLImageElement[] | null = null
+
+/**
+ * Fetches every tab item's two icons, once for the app: a picture first asked for by a style is
+ * fetched in the middle of the style work of the tap that draws the next tab's bar.
+ */
+export function prefetchTabIcons(): void {
+  if (tabIcons || typeof Image === 'undefined') return
+  tabIcons = TAB_ITEMS.flatMap((item) => [item.icon, item.iconActive]).map((icon) => {
+    const img = new Image()
+    img.decoding = 'async'
+    img.src = `${import.meta.env.BASE_URL}${icon}`
+    return img
+  })
+}
+
 /** Starts the update check with the current language's texts once the page is on the screen; never waits, never fails. */
 export function startUpdateCheck(): void {
   afterPaint(() => void doUpdate(versionName, serverAddress(), kitT('jcgxsb'), kitT('wlcw'), kitT('xzsb'), kitT('azsb'), kitT('gxwc'), kitT('yyxycqysx')).catch(() => {}))
