@@ -100,6 +100,12 @@ export async function run(origin: string, token: string) {
 
       await page.goto(`${origin}/h5/pages/tabBar/home`)
       await page.locator('.foo-bar__item[data-tab="3"]').waitFor()
+      // home's pop-up notices open a moment after it: put away first, so that they cover no tap
+      const notices = page.getByRole('dialog')
+      if (await notices.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
+        await notices.locator('.app-sheet__close').first().click()
+        await notices.waitFor({ state: 'hidden' })
+      }
       await page.waitForTimeout(800)
       into(tabs, 'tabSwitch').push(await tap(page, tabShown('/pages/tabBar/message'), page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="3"]')))
       await page.waitForTimeout(500)

@@ -2,13 +2,13 @@ import { pageRegistry } from './registry'
 import { isNativePlatform } from '../native'
 import { toast } from '../ui'
 import { kitText } from '../texts'
-import { stack, createEntry, topEntry, showEntry, hideEntry, runHooks, type Animation, type PageEntry } from './stack'
+import { stack, createEntry, takeReady, dropReady, topEntry, showEntry, hideEntry, runHooks, type Animation, type PageEntry } from './stack'
 import { parseRoute } from './url'
 import { listenForAppLinks } from '../launch'
 import { holdCallsUntilPaint } from '../request'
 import { afterNextPaint } from '../paint'
 
-export { stack, topEntry, preloadPage, type PageEntry, type Animation } from './stack'
+export { stack, topEntry, preloadPage, makeReady, readyPages, type PageEntry, type Animation } from './stack'
 export { parseRoute, buildRoute } from './url'
 export { setPageRegistry, type PageDef, type PageWindow, type PageRegistry } from './registry'
 
@@ -70,7 +70,9 @@ export const STACK_MAX = 20
 
 /** Pushes a new page; resolves false for a route that is not registered. */
 export async function navigateTo(url: string, options?: NavOptions): Promise<boolean> {
-  const entry = createEntry(url, animationFor(parseRoute(url).path, options))
+  const animation = animationFor(parseRoute(url).path, options)
+  const ready = takeReady(url, animation)
+  const entry = ready ?? createEntry(url, animation)
   if (!entry) return false
   // the calls the new page makes as it is made go out once it is on the screen
   holdCallsUntilPaint()
@@ -78,6 +80,8 @@ export async function navigateTo(url: string, options?: NavOptions): Promise<boo
   if (stack.length >= STACK_MAX) stack.splice(0, stack.length - STACK_MAX + 1)
   stack.push(entry)
   entry.visible.value = true
+  // a page made ahead loads now, as it opens
+  if (entry.madeAhead) markLoaded(entry)
   if (hasHistory()) {
     writeWaitingPush()
     const state: HistoryState = { tavemo: true, idx: ++historyIdx }
@@ -109,6 +113,8 @@ export async function redirectTo(url: string, options?: NavOptions): Promise<boo
 export async function reLaunch(url: string, options?: NavOptions, launched = false): Promise<boolean> {
   const entry = createEntry(url, options?.animation ?? 'none', launched)
   if (!entry) return false
+  // the pages made ahead were made for the stack that goes (and maybe for another member)
+  dropReady()
   for (const e of stack) e.visible.value = false
   stack.splice(0, stack.length, entry)
   entry.visible.value = true
@@ -224,6 +230,7 @@ function onPopState(ev: PopStateEvent): void {
   const url = currentRoute()
   const entry = createEntry(url, 'none', true)
   if (!entry) return
+  dropReady()
   for (const e of stack) e.visible.value = false
   stack.splice(0, stack.length, entry)
   entry.visible.value = true
@@ -262,6 +269,7 @@ export async function startNavigation(): Promise<void> {
 }
 
 export function markLoaded(entry: PageEntry): void {
+  if (entry.loaded) return
   entry.loaded = true
   if (typeof document !== 'undefined') document.getElementById('launch')?.remove()
   runHooks(entry, 'load', entry.query)

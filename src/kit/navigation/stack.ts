@@ -31,6 +31,10 @@ export interface PageEntry {
   visible: Ref<boolean>
   /** Opened by a launch (the address the app was started with, or a browser history entry outside the stack), not by the app itself. */
   launched: boolean
+  /** Waiting, made ahead, for a tap that will push it. */
+  ahead?: boolean
+  /** A page made ahead that has been drawn (hidden), and loads when it is opened. */
+  madeAhead?: boolean
 }
 
 let uidSeq = 0
@@ -60,6 +64,36 @@ export function preloadPage(path: string): void {
 }
 
 export const stack = shallowReactive<PageEntry[]>([])
+
+/**
+ * Pages made ahead of the tap that will open them (the other tabs): drawn once, hidden, while the
+ * app is idle, so that the tap shows a page that is already made. A page made ahead has not loaded:
+ * its load and show run when it is opened, and so do the calls it makes in them.
+ */
+export const readyPages = shallowReactive<PageEntry[]>([])
+
+/** Makes the page of `url` ahead, unless one is waiting already. */
+export function makeReady(url: string): void {
+  if (readyPages.some((e) => e.url === url)) return
+  const entry = createEntry(url, 'none')
+  if (!entry) return
+  entry.ahead = true
+  readyPages.push(entry)
+}
+
+/** The page made ahead for `url` opened with `animation`, taken out of the waiting ones. */
+export function takeReady(url: string, animation: Animation): PageEntry | null {
+  const i = readyPages.findIndex((e) => e.url === url && e.animation === animation)
+  if (i < 0) return null
+  const [entry] = readyPages.splice(i, 1)
+  entry.ahead = false
+  return entry
+}
+
+/** Lets every page made ahead go (the member or the whole stack changed). */
+export function dropReady(): void {
+  readyPages.splice(0, readyPages.length)
+}
 
 export function createEntry(url: string, animation: Animation, launched = false): PageEntry | null {
   const { path, query } = parseRoute(url)
