@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 const stackRoutes = async (page: Page) => ((await page.locator('.page-stack').getAttribute('data-stack')) ?? '').split(' ').filter(Boolean)
 
 test.describe('page stack', () => {
-  test('20 tab taps keep two pages in the document and at most 20 on the stack; back finds each page as it was left', async ({ page, openApp }) => {
+  test('20 tab taps keep two pages of the stack in the document, beside at most one made ahead per other tab, and at most 20 on the stack; back finds each page as it was left', async ({ page, openApp }) => {
     await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
     // tap "Data" and "My" in turn: each tap pushes its page
     const tabs = ['2', '5']
@@ -14,7 +14,11 @@ test.describe('page stack', () => {
       await topPage(page).locator(`.foo-bar__item[data-tab="${tabs[i % 2]}"]`).click()
       await expect(topPage(page)).toHaveAttribute('data-route', routes[i % 2])
       await expect(page.locator('.page-frame')).not.toHaveCount(0)
-      expect(await page.locator('.page-frame').count()).toBeLessThanOrEqual(2)
+      expect(await page.locator('.page-frame:not(.page-frame--ahead)').count()).toBeLessThanOrEqual(2)
+      // the other three tabs, each made ahead at most once
+      const ahead = await page.locator('.page-frame--ahead').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
+      expect(ahead.length).toBeLessThanOrEqual(3)
+      expect(new Set(ahead).size).toBe(ahead.length)
       if (i === 2) {
         // the third pushed page (the data tab): a mark on its frame and a scrolled body, to find again
         const body = topPage(page).locator('.page-body')
@@ -37,6 +41,48 @@ test.describe('page stack', () => {
     await expect(back).toHaveAttribute('data-route', '/pages/tabBar/classify')
     expect(String(await back.locator('.page-body').evaluate((el) => el.scrollTop))).toBe(marked)
     await expect(back.locator('.foo-bar')).toBeVisible()
+  })
+
+  test('the other tabs are made ahead unseen, out of reach of the focus and of screen readers, and call nothing until a tap opens them', async ({ page, openApp, calls, checkA11y, scriptReply }) => {
+    // no notices over home for this walk through its controls
+    await scriptReply('base-Account-Pop', { code: 1, msg: '', data: [] })
+    await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
+    const ahead = page.locator('.page-frame--ahead')
+    await expect(ahead).toHaveCount(3)
+    expect(await ahead.evaluateAll((els) => els.map((el) => el.getAttribute('data-route')).sort()))
+      .toEqual(['/pages/tabBar/classify', '/pages/tabBar/message', '/pages/tabBar/my'])
+    for (const frame of await ahead.all()) await expect(frame).toBeHidden()
+    // the data tab's own list (not the alerts' look at every status) is asked for only once the tab opens
+    const listCalls = () => calls.filter((c) => c.method === 'cms-task-classify' && !('statusStr' in c))
+    expect(listCalls()).toEqual([])
+    await checkA11y('home, with the other tabs made ahead')
+    // the keyboard's focus goes round home's own controls only
+    const reached: string[] = []
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab')
+      reached.push(await page.evaluate(() => document.activeElement?.closest('.page-frame')?.getAttribute('data-route') ?? 'outside'))
+    }
+    expect(reached.filter((r) => r !== '/pages/tabBar/home' && r !== 'outside')).toEqual([])
+
+    // the tap opens the very page made for it, which loads then
+    await ahead.and(page.locator('[data-route="/pages/tabBar/classify"]')).evaluate((el) => el.setAttribute('data-mark', 'made'))
+    await topPage(page).locator('.foo-bar__item[data-tab="2"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/classify')
+    await expect(topPage(page)).toHaveAttribute('data-mark', 'made')
+    await expect.poll(() => listCalls().length).toBe(1)
+    await expect(topPage(page).locator('.data-tab__list li').first()).toBeVisible()
+    // the tab just left (home) is made ahead again, for the next tap
+    await expect(page.locator('.page-frame--ahead[data-route="/pages/tabBar/home"]')).toHaveCount(1)
+  })
+
+  test('signing out lets the pages made ahead go', async ({ page, openApp, scriptReply }) => {
+    await scriptReply('base-Account-Pop', { code: 1, msg: '', data: [] })
+    await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
+    await expect(page.locator('.page-frame--ahead')).toHaveCount(3)
+    await topPage(page).getByTestId('menu-set').click()
+    await topPage(page).locator('.set__logout').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/base/login')
+    await expect(page.locator('.page-frame--ahead')).toHaveCount(0)
   })
 
   test('two tab taps in one moment push both pages, and back leaves them in turn', async ({ page, openApp }) => {

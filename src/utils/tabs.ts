@@ -1,9 +1,9 @@
 import { serverAddress, versionName } from '@/config'
 import { useUserStore } from '@/store/user'
-import { navigateTo, redirectTo } from '@/kit/navigation'
+import { dropReady, navigateTo, redirectTo } from '@/kit/navigation'
 import { kitT } from '@/locale'
 import { afterNextPaint, afterPaint } from '@/kit/paint'
-import { getToken } from './session'
+import { getToken, onSessionChange } from './session'
 import { doUpdate } from './updateApp'
 import { invitationRoute } from './invitation'
 
@@ -21,6 +21,9 @@ export const TAB_ITEMS = [
   { number: 2, label: 'titleDatabase', icon: 'static/tabbar/classify1.png', iconActive: 'static/tabbar/classify2.png' },
   { number: 5, label: 'titleMy', icon: 'static/tabbar/my1.png', iconActive: 'static/tabbar/my2.png' },
 ] as const
+
+// the tabs made ahead were made for the member signed in then: a sign-in or sign-out lets them go
+onSessionChange(dropReady)
 
 // held so that the pictures stay in the page's memory cache
 let tabIcons: HTMLImageElement[] | null = null

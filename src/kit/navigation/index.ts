@@ -8,7 +8,7 @@ import { listenForAppLinks } from '../launch'
 import { holdCallsUntilPaint } from '../request'
 import { afterNextPaint } from '../paint'
 
-export { stack, topEntry, preloadPage, makeReady, readyPages, type PageEntry, type Animation } from './stack'
+export { stack, topEntry, preloadPage, makeReady, readyPages, dropReady, type PageEntry, type Animation } from './stack'
 export { parseRoute, buildRoute } from './url'
 export { setPageRegistry, type PageDef, type PageWindow, type PageRegistry } from './registry'
 
