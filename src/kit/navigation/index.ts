@@ -268,6 +268,12 @@ export async function startNavigation(): Promise<void> {
   if (!ok) await reLaunch(pageRegistry().entry, undefined, true)
 }
 
+/** A page's first drawing is done: it loads, unless it was made ahead (it loads as it opens). */
+export function markDrawn(entry: PageEntry): void {
+  if (entry.ahead) entry.madeAhead = true
+  else markLoaded(entry)
+}
+
 export function markLoaded(entry: PageEntry): void {
   if (entry.loaded) return
   entry.loaded = true
