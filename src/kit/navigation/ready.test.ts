@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { makeReady, markLoaded, navigateTo, reLaunch, readyPages, setPageRegistry, stack } from './index'
+import { makeReady, markDrawn, markLoaded, navigateTo, reLaunch, readyPages, setPageRegistry, stack } from './index'
 
 const page = { default: {} }
 setPageRegistry({
@@ -30,8 +30,8 @@ describe('pages made ahead', () => {
     const seen: string[] = []
     made.hooks.load.push(() => seen.push('load'))
     made.hooks.show.push(() => seen.push('show'))
-    // drawn hidden, as the page frame does: nothing of the page's loading has run
-    made.madeAhead = true
+    // drawn, hidden: nothing of the page's loading has run
+    markDrawn(made)
     expect(seen).toEqual([])
 
     await navigateTo('/pages/tabBar/classify', { duration: 0 })
