@@ -107,22 +107,23 @@ test.describe('page stack', () => {
 
   // what each tab's first screen shows is there in the very frame that first draws the tab
   const firstFrames = [
-    { tab: '3', route: '/pages/tabBar/message', title: 'Create Ad', parts: ['.pub__form input', '.pub__choice', '.pub__submit'] },
-    { tab: '2', route: '/pages/tabBar/classify', title: 'My ad data', parts: ['.data-tab__cal'] },
-    { tab: '5', route: '/pages/tabBar/my', title: '', parts: ['.my-card', '[data-testid="member-id"]'] },
+    { from: '/pages/tabBar/home', tab: '3', route: '/pages/tabBar/message', title: 'Create Ad', parts: ['.pub__form input', '.pub__choice', '.pub__submit'] },
+    { from: '/pages/tabBar/home', tab: '2', route: '/pages/tabBar/classify', title: 'My ad data', parts: ['.data-tab__cal'] },
+    { from: '/pages/tabBar/home', tab: '5', route: '/pages/tabBar/my', title: '', parts: ['.my-card', '[data-testid="member-id"]'] },
+    { from: '/pages/tabBar/message', tab: '1', route: '/pages/tabBar/home', title: 'Tavemo', parts: ['.home__bar', '.home__body'] },
   ]
-  for (const { tab, route, title, parts } of firstFrames) {
+  for (const { from, tab, route, title, parts } of firstFrames) {
     test(`the first frame of ${route} shows its top bar, its first screen and the tab bar`, async ({ page, openApp }) => {
       const chunk = new RegExp(`/assets/${route.split('/').pop()}-[\\w-]+\\.js$`)
       const fetched = page.waitForResponse((r) => chunk.test(r.url()))
-      await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
+      await openApp(from, { as: 'demo@tavemo.test' })
       await expect(topPage(page).locator('.foo-bar')).toBeVisible()
-      // the tab's page has been fetched ahead while home was idle
+      // the tab's page has been fetched ahead while the first tab was idle
       await fetched
       await page.waitForLoadState('networkidle')
       const seen = await topPage(page).locator(`.foo-bar__item[data-tab="${tab}"]`).evaluate((button: HTMLElement, { route, parts }) => new Promise<{ title: string; missing: string[]; tabs: number }>((resolve) => {
         const look = () => {
-          const frame = document.querySelector<HTMLElement>(`.page-frame[data-route="${route}"]`)
+          const frame = document.querySelector<HTMLElement>(`.page-frame:not(.page-frame--hidden)[data-route="${route}"]`)
           if (!frame) { requestAnimationFrame(look); return }
           resolve({
             title: frame.querySelector('h1')?.textContent?.trim() ?? '',
