@@ -22,7 +22,7 @@ test('the date-time picker confirms its text form, is announced and can be dismi
   await expect(value).toHaveText(/^ ?\d{2}:\d{2}\/\d{2}\/\d{2}\/\d{4}$/)
   await start.click()
   await expect(sheet).toBeVisible()
-  await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+  await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
   await expect(sheet).toBeHidden()
   await expect(start).toBeFocused()
 })

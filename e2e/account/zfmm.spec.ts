@@ -128,7 +128,7 @@ test.describe('payment password', () => {
     await expect(dots(page, 'set')).toHaveCount(4)
     // a tap on the dimmed area closes the pad; the row keeps its digits
     await typePin(page, '55')
-    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
     await expect(page.locator('.num-pad')).toBeHidden()
     await expect(dots(page, 'confirm')).toHaveCount(2)
   })
