@@ -82,8 +82,12 @@ process.env.VITE_GOOGLE_AUTH_BASE ??= '/sandbox/google'
 export default defineConfig({
   base: '/h5/',
   resolve: { alias: { '@': resolve(root, 'src') } },
-  // every component is written with setup: Vue's options API stays out of the build
-  define: { __VUE_OPTIONS_API__: 'false' },
+  define: {
+    // every component is written with setup: Vue's options API stays out of the build
+    __VUE_OPTIONS_API__: 'false',
+    // vue-i18n's devtools hooks (its Vite plugin sets the flag for webpack builds only)
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
   plugins: [
     vantIconFont(),
     i18nVueImport(vueExports),
