@@ -58,8 +58,8 @@ async function start(): Promise<void> {
   await startNavigation()
   // 4. the site configuration, once the first page is on the screen
   afterPaint(() => void useCommonConfStore().getCommonConf())
-  // the worker's registration waits for the page's load in any case: its code need not come with the entry
-  void import('@/kit/updater/serviceWorker').then((m) => m.registerServiceWorker()).catch(() => {})
+  // the worker is registered once the page has loaded: its code is fetched after the first picture, not with the entry
+  afterPaint(() => void import('@/kit/updater/serviceWorker').then((m) => m.registerServiceWorker()).catch(() => {}))
 }
 
 void start()
