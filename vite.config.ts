@@ -5,14 +5,17 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { ensureUpdateKey } from './scripts/updateKey'
 import { vantIconFont } from './build/vantIconFont'
+import { i18nVueImport } from './build/i18nVueImport'
 import { installableApp } from './build/pwa'
 import { nativeBuildRecord } from './scripts/native/buildRecord'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+const vueExports = Object.keys(createRequire(import.meta.url)('vue') as object)
 
 // The two local web pages are built as extra pages next to the app.
 const localPages = ['static/aJsqPlus/index.html', 'static/zxkf/index.html']
@@ -79,10 +82,15 @@ process.env.VITE_GOOGLE_AUTH_BASE ??= '/sandbox/google'
 export default defineConfig({
   base: '/h5/',
   resolve: { alias: { '@': resolve(root, 'src') } },
-  // every component is written with setup: Vue's options API stays out of the build
-  define: { __VUE_OPTIONS_API__: 'false' },
+  define: {
+    // every component is written with setup: Vue's options API stays out of the build
+    __VUE_OPTIONS_API__: 'false',
+    // vue-i18n's devtools hooks (its Vite plugin sets the flag for webpack builds only)
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
   plugins: [
     vantIconFont(),
+    i18nVueImport(vueExports),
     vue(),
     VueI18nPlugin({ include: [resolve(root, 'src/locale/*.json')], runtimeOnly: true, compositionOnly: true, fullInstall: false, dropMessageCompiler: true }),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
@@ -105,7 +113,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'static/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'static/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     server: { deps: { inline: [/vant/] } },
     testTimeout: 30000,

@@ -15,7 +15,6 @@ import { store } from '@/store'
 import { useCommonConfStore } from '@/store/commonConf'
 import { formatMoney, formatDateStr, formatDateStrWn } from '@/utils/filters'
 import { onLaunch } from './launch'
-import { registerServiceWorker } from '@/kit/updater/serviceWorker'
 import { watch } from 'vue'
 import { kitLocale } from '@/locale'
 import { afterPaint } from '@/kit/paint'
@@ -59,7 +58,8 @@ async function start(): Promise<void> {
   await startNavigation()
   // 4. the site configuration, once the first page is on the screen
   afterPaint(() => void useCommonConfStore().getCommonConf())
-  registerServiceWorker()
+  // the worker is registered once the page has loaded: its code is fetched after the first picture, not with the entry
+  afterPaint(() => void import('@/kit/updater/serviceWorker').then((m) => m.registerServiceWorker()).catch(() => {}))
 }
 
 void start()

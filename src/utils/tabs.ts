@@ -4,7 +4,6 @@ import { dropReady, navigateTo, redirectTo } from '@/kit/navigation'
 import { kitT } from '@/locale'
 import { afterNextPaint, afterPaint } from '@/kit/paint'
 import { getToken, onSessionChange } from './session'
-import { doUpdate } from './updateApp'
 import { invitationRoute } from './invitation'
 
 export const TAB_ROUTES: Record<number, string> = {
@@ -44,7 +43,10 @@ export function prefetchTabIcons(): void {
 
 /** Starts the update check with the current language's texts once the page is on the screen; never waits, never fails. */
 export function startUpdateCheck(): void {
-  afterPaint(() => void doUpdate(versionName, serverAddress(), kitT('jcgxsb'), kitT('wlcw'), kitT('xzsb'), kitT('azsb'), kitT('gxwc'), kitT('yyxycqysx')).catch(() => {}))
+  // the checker (and the installer behind it) loads with the check, not with the first page
+  afterPaint(() => void import('./updateApp')
+    .then(({ doUpdate }) => doUpdate(versionName, serverAddress(), kitT('jcgxsb'), kitT('wlcw'), kitT('xzsb'), kitT('azsb'), kitT('gxwc'), kitT('yyxycqysx')))
+    .catch(() => {}))
 }
 
 /** Goes to tab `number` from the tab page `tabIndex`. */

@@ -9,7 +9,6 @@
 //
 // Clearing removes every cache and the service worker's registration; the app goes on from
 // the network and registers the worker afresh at its next start, which precaches again.
-import { unregisterServiceWorker } from '../updater/serviceWorker'
 
 function hasCaches(): boolean {
   return typeof caches !== 'undefined' && typeof caches.keys === 'function'
@@ -64,7 +63,8 @@ async function deleteWorkerDatabases(): Promise<void> {
 /** Clears the cache; resolves once it is done (never rejects). */
 export async function clearCache(): Promise<void> {
   // the registration goes first: the leaving worker keeps this page, but no worker starts afresh
-  await unregisterServiceWorker().catch(() => {})
+  // (the worker's module is loaded after every first paint, so it is at hand here)
+  await import('../updater/serviceWorker').then((m) => m.unregisterServiceWorker()).catch(() => {})
   await Promise.all([
     (async () => {
       if (!hasCaches()) return
