@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const nav = { navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn() }
+const nav = { navigateTo: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), dropReady: vi.fn() }
 const api = vi.fn()
 const doUpdate = vi.fn(() => Promise.resolve())
 const openExternal = vi.fn()
