@@ -67,6 +67,30 @@ test.describe('every sheet', () => {
   }
 })
 
+// sheets made ahead rest, closed, with their dimmed background laid out and hidden: neither is seen,
+// nor in the way of a tap on the page, before the first opening or after a closing
+for (const c of CASES.filter((x) => ['amount sheet', 'date sheet'].includes(x.label))) {
+  test(`${c.label}: made ahead, neither it nor its dimmed background is seen or takes a tap while closed`, async ({ page, openApp }) => {
+    await openApp(c.route, { as: c.as })
+    if (c.ready) await expect(c.ready(page)).not.toBeEmpty()
+    const opener = c.opener(page)
+    const sheet = page.getByRole('dialog', { name: c.name })
+    const dimmed = page.locator('.app-sheet__overlay:visible')
+    await expect(sheet).toBeHidden()
+    await expect(dimmed).toHaveCount(0)
+    for (let i = 0; i < 2; i += 1) {
+      // a pointer tap on the opener: refused if anything hidden covered it
+      await opener.click()
+      await expect(sheet).toBeVisible()
+      await expect(dimmed).toHaveCount(1)
+      await sheet.getByRole('button', { name: c.close, exact: true }).first().click()
+      await expect(sheet).toBeHidden()
+      await expect(dimmed).toHaveCount(0)
+      await expect(opener).toBeFocused()
+    }
+  })
+}
+
 test('the back key closes an open sheet and keeps its page', async ({ page, openApp }) => {
   await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
   await topPage(page).getByRole('button', { name: 'Settings' }).click()

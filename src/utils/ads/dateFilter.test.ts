@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   applyMode, calendarGrid, cellMarks, confirmFilter, createDateFilter, dateArgs, dateLabel, dateParam,
-  fieldText, filterLine, monthLabel, shiftMonth, tapCell, type DateFilterState,
+  fieldText, filterLine, monthLabel, sameDays, shiftMonth, tapCell, type DateFilterState,
 } from './dateFilter'
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min)
@@ -143,6 +143,21 @@ describe('sent and shown dates', () => {
     expect(filterLine({ ...custom, start: d(2025, 3, 2), end: d(2025, 3, 2) }, lineTexts, now)).toBe('02/03/2025')
     // back to all time
     expect(filterLine(applyMode(applyMode(base, 'range30', now), ''), lineTexts, now)).toBe('All time')
+  })
+
+  it('the same days whatever month is shown; another mode, day, start or end is not', () => {
+    const now = d(2025, 3, 7, 9)
+    const range = tapCell(tapCell(applyMode(createDateFilter('', now), 'range', now), d(2025, 3, 2)), d(2025, 3, 5))
+    expect(sameDays(range, shiftMonth(shiftMonth(range, 1), 1))).toBe(true)
+    expect(sameDays(range, { ...range, choosingStart: !range.choosingStart })).toBe(true)
+    const others: DateFilterState[] = [
+      { ...range, mode: 'range7' },
+      { ...range, start: d(2025, 3, 3) },
+      { ...range, end: null },
+      { ...range, mode: 'single', day: d(2025, 3, 2) },
+    ]
+    for (const other of others) expect(sameDays(range, other)).toBe(false)
+    expect(sameDays(applyMode(range, 'single', now), tapCell(applyMode(range, 'single', now), d(2025, 3, 4)))).toBe(false)
   })
 
   it('confirm leaves a range as it is', () => {

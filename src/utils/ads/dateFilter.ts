@@ -72,6 +72,12 @@ export function sameDay(a: Date | null, b: Date | null): boolean {
   return !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 }
 
+/** Whether two states choose the same days (the mode and its dates), whatever month each shows. */
+export function sameDays(a: DateFilterState, b: DateFilterState): boolean {
+  const at = (d: Date | null) => d?.getTime() ?? null
+  return a.mode === b.mode && at(a.day) === at(b.day) && at(a.start) === at(b.start) && at(a.end) === at(b.end)
+}
+
 /** Whole weeks, Monday first: the previous month's tail, the month, the next month's head. */
 export function calendarGrid(year: number, month: number): CalendarCell[] {
   const first = new Date(year, month, 1)
