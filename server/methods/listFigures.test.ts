@@ -149,7 +149,11 @@ describe('running figures of the lists', () => {
     // only 17 hours of delivery (it began at 07:00 there), the first UTC day 24
     action('ad-history', { ad: m.email, days: '3', share: '0.4' })
     const utc = await expectFiguresOfRows(m, agent, 'UTC', 3)
-    const jakarta = await expectFiguresOfRows(m, agent, 'Asia/Jakarta', 3)
+    // the Jakarta day it began in: three days back there, or four once Jakarta's date is a day ahead
+    // of UTC's (from 17:00 UTC on)
+    const now = clockNow(db())
+    const jakartaBack = dateText(now, 'Asia/Jakarta') === dateText(now, 'UTC') ? 3 : 4
+    const jakarta = await expectFiguresOfRows(m, agent, 'Asia/Jakarta', jakartaBack)
     expect(utc.windowAds.n).toBe(1)
     expect(jakarta.windowAds.spent).toBeGreaterThan(0)
     expect(jakarta.windowAds.spent).toBeLessThan(utc.windowAds.spent)
