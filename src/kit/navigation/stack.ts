@@ -72,13 +72,14 @@ export const stack = shallowReactive<PageEntry[]>([])
  */
 export const readyPages = shallowReactive<PageEntry[]>([])
 
-/** Makes the page of `url` ahead, unless one is waiting already. */
-export function makeReady(url: string): void {
-  if (readyPages.some((e) => e.url === url)) return
+/** Makes the page of `url` ahead, unless one is waiting already; true when it made one. */
+export function makeReady(url: string): boolean {
+  if (readyPages.some((e) => e.url === url)) return false
   const entry = createEntry(url, 'none')
-  if (!entry) return
+  if (!entry) return false
   entry.ahead = true
   readyPages.push(entry)
+  return true
 }
 
 /** The page made ahead for `url` opened with `animation`, taken out of the waiting ones. */
