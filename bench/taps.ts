@@ -42,9 +42,10 @@ const ARM = `((shown) => { window.__tap = new Promise((resolve) => {
   }, { capture: true, once: true })
 }) })`
 const TOP = `document.querySelector('.page-frame:not(.page-frame--hidden)')`
-// a sheet counts as shown once drawn: displayed, not hidden (a sheet made ahead is laid out while
-// closed, hidden), with its content
-const DRAWN = `(el) => !!el && el.getBoundingClientRect().height > 0 && getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden'`
+// a sheet counts as shown once drawn open: displayed, not hidden, nor kept from screen readers (a
+// sheet made ahead rests laid out and drawn while closed, below the screen and hidden from them),
+// with its content
+const DRAWN = `(el) => !!el && el.getBoundingClientRect().height > 0 && getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[aria-hidden="true"]')`
 const SHEET_SHOWN = `() => ${DRAWN}(document.querySelector('.amount-modal')) && !!document.querySelector('.amount-modal [data-key="1"]')`
 const DATE_SHOWN = `() => ${DRAWN}(document.querySelector('.date-sheet .date-sheet__cell'))`
 const tabShown = (route: string) => `() => { const top = ${TOP}; return !!top && top.dataset.route === '${route}' && !!top.querySelector('.page-body > .page') }`

@@ -238,8 +238,12 @@ export async function ibmViolations(page: Page): Promise<string[]> {
       const ace = (window as unknown as { ace: { Checker: new () => { check: (doc: Document, sets: string[]) => Promise<any> } } }).ace
       const report = await new ace.Checker().check(document, ['IBM_Accessibility'])
       const results = (report.results ?? []) as Array<{ ruleId: string; value: [string, string]; path: { dom: string }; message: string }>
+      // the engine counts the main landmarks of hidden page frames too (the pages made ahead), which
+      // screen readers never meet: its rule on telling mains apart holds while only one is exposed
+      const exposedMains = [...document.querySelectorAll('main, [role="main"]')].filter((m) => !m.closest('[aria-hidden="true"]')).length
       return results
         .filter((r) => r.value[0] === 'VIOLATION' && r.value[1] === 'FAIL')
+        .filter((r) => !(r.ruleId === 'aria_main_label_unique' && exposedMains === 1))
         .filter((r) => {
           // nodes inside a hidden page frame are not on screen
           const el = document.evaluate(r.path.dom, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue as Element | null

@@ -71,7 +71,7 @@ test('offline after a first visit, the data tab draws the last figures "as of" t
   await expect(top.locator('article').first()).toBeVisible()
   const figures = await top.locator('article').count()
   const tabTo = async (n: number, path: RegExp) => {
-    await page.locator(`.foo-bar [data-tab="${n}"]`).filter({ visible: true }).click()
+    await topPage(page).locator(`.foo-bar [data-tab="${n}"]`).click()
     await expect(page).toHaveURL(path)
   }
   // the user centre's screen is on the phone already

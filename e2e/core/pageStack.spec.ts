@@ -51,7 +51,14 @@ test.describe('page stack', () => {
     await expect(ahead).toHaveCount(3)
     expect(await ahead.evaluateAll((els) => els.map((el) => el.getAttribute('data-route')).sort()))
       .toEqual(['/pages/tabBar/classify', '/pages/tabBar/message', '/pages/tabBar/my'])
-    for (const frame of await ahead.all()) await expect(frame).toBeHidden()
+    // beneath home (opaque), inert and hidden from screen readers: what a finger meets is home's
+    for (const frame of await ahead.all()) {
+      await expect(frame).toHaveAttribute('inert', '')
+      await expect(frame).toHaveAttribute('aria-hidden', 'true')
+    }
+    const hit = await page.evaluate(() => [[0.5, 0.3], [0.5, 0.7], [0.5, 0.97]].map(([x, y]) =>
+      document.elementFromPoint(innerWidth * x, innerHeight * y)?.closest('.page-frame')?.getAttribute('data-route')))
+    expect(hit).toEqual(['/pages/tabBar/home', '/pages/tabBar/home', '/pages/tabBar/home'])
     // the data tab's own list (not the alerts' look at every status) is asked for only once the tab opens
     const listCalls = () => calls.filter((c) => c.method === 'cms-task-classify' && !('statusStr' in c))
     expect(listCalls()).toEqual([])
@@ -69,6 +76,7 @@ test.describe('page stack', () => {
     await topPage(page).locator('.foo-bar__item[data-tab="2"]').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/classify')
     await expect(topPage(page)).toHaveAttribute('data-mark', 'made')
+    await expect(topPage(page)).not.toHaveAttribute('inert')
     await expect.poll(() => listCalls().length).toBe(1)
     await expect(topPage(page).locator('.data-tab__list li').first()).toBeVisible()
     // the tab just left (home) is made ahead again, for the next tap

@@ -7,9 +7,9 @@ const looks = (calls: Array<Record<string, any>>) => calls.filter((c) => c.metho
 
 /** To the data tab and back: the user centre shows again, and the app looks for changes. */
 async function backToMy(page: Page) {
-  await page.locator('.foo-bar [data-tab="2"]').filter({ visible: true }).click()
+  await topPage(page).locator('.foo-bar [data-tab="2"]').click()
   await expect(page).toHaveURL(/tabBar\/classify/)
-  await page.locator('.foo-bar [data-tab="5"]').filter({ visible: true }).click()
+  await topPage(page).locator('.foo-bar [data-tab="5"]').click()
   await expect(page).toHaveURL(/tabBar\/my/)
 }
 

@@ -85,3 +85,31 @@ test.describe('home tab', () => {
       : ['Order', 'Data Center', 'My Assets', 'Notice', 'Earnings Calc'])
   })
 })
+
+test.describe('home tab, its code fetched by the page itself', () => {
+  // the worker would fetch the dialog's code out of the test's sight
+  test.use({ serviceWorkers: 'block' })
+  test('notices whose dialog is still on its way when the member moves on wait for home to show again', async ({ page, openApp }) => {
+    // the dialog's code is held back until the member has left home
+    let release = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await page.route(/\/assets\/pageModal-[^/]+\.js$/, async (route) => { await held; await route.fallback() })
+    const asked = page.waitForRequest(/\/assets\/pageModal-[^/]+\.js$/)
+    await openApp('/pages/tabBar/home', { as: 'demo@tavemo.test' })
+    await asked
+    await topPage(page).locator('[data-tile="wdsc"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/material')
+    release()
+    await page.waitForResponse(/\/assets\/pageModal-[^/]+\.js$/)
+    // the material page stays usable: nothing opens over it
+    await expect(topPage(page).locator('.mcard')).toHaveCount(4)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await topPage(page).locator('.mcard').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pagesA/article/articleDetail')
+    // back on home, the notices show
+    await page.goBack()
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
+    await expect(page.getByRole('dialog', { name: 'Important Notice' })).toBeVisible()
+  })
+})
