@@ -7,7 +7,8 @@
 // tap's handlers (what the web's interaction-to-next-paint reads; in steps of 8 ms). The first task
 // after a frame can wait for the next frame when an opening animation runs, so the first figure
 // (the one the budget reads) is the stricter of the two. The runs follow one round of warming up,
-// reported apart as the cold start.
+// reported apart as the cold start. Beside them, the same measure of a tap on a bare page, as the
+// machine's floor.
 import type { Locator, Page } from '@playwright/test'
 import { withSlowPage, median } from './browser'
 
@@ -52,6 +53,16 @@ const tabShown = (route: string) => `() => { const top = ${TOP}; return !!top &&
 
 interface Tap { frameMs: number; nextPaintMs: number | null }
 
+// The machine's own floor, tapped in the same browser between the app's rounds: a bare page whose
+// button shows or hides one box. What it takes is what any tap costs here (the input's way in, a
+// frame, its paint), with none of the app's work: a slow moment of the machine shows in both.
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><style>
+body { margin: 0; font: 16px sans-serif; } button { margin: 24px; padding: 16px 24px; font: inherit; }
+#box { position: fixed; inset: auto 0 0; height: 40vh; background: #eee; display: none; } #box.on { display: block; }
+</style><button id="open" type="button" onclick="document.getElementById('box').classList.toggle('on')">Open</button>
+<ul>${Array.from({ length: 40 }, (_, i) => `<li>Row ${i + 1}</li>`).join('')}</ul><div id="box">Box</div>`
+const FLOOR_SHOWN = (on: boolean) => `() => document.getElementById('box').classList.contains('on') === ${on}`
+
 // The press lands on the middle of the control, found before the clock starts: the test driver's
 // own checks of a locator click (is it visible, is it the element hit) would otherwise run on the
 // tap's events, inside the time measured, where no finger has them.
@@ -82,6 +93,7 @@ const figure = (taps: Tap[]) => {
 
 export async function run(origin: string, token: string) {
   return withSlowPage(origin, token, 4, async (page) => {
+    const floor: Tap[] = []
     const amount: Tap[] = []
     const tabs: Tap[] = []
     const date: Tap[] = []
@@ -113,8 +125,18 @@ export async function run(origin: string, token: string) {
       into(tabs, 'tabSwitch').push(await tap(page, tabShown('/pages/tabBar/classify'), page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="2"]')))
       await page.waitForTimeout(800)
       into(date, 'dateSheet').push(await tap(page, DATE_SHOWN, page.locator('.page-frame:not(.page-frame--hidden) .data-tab__cal')))
+
+      await page.goto('about:blank')
+      await page.setContent(FLOOR_PAGE)
+      for (const on of [true, false]) {
+        await page.waitForTimeout(500)
+        into(floor, 'floor').push(await tap(page, FLOOR_SHOWN(on), page.locator('#open')))
+      }
     }
     const coldStart = Object.fromEntries(Object.entries(cold).map(([name, taps]) => [name, taps.map((t) => round(t.frameMs))]))
-    return { cpuSlowdown: 4, amountSheet: figure(amount), tabSwitch: figure(tabs), dateSheet: figure(date), budgetMs: 50, coldStartMs: coldStart }
+    return {
+      cpuSlowdown: 4, amountSheet: figure(amount), tabSwitch: figure(tabs), dateSheet: figure(date), budgetMs: 50,
+      floorTap: figure(floor), coldStartMs: coldStart,
+    }
   })
 }
