@@ -50,8 +50,10 @@ function resolveCss(t: Target): Target {
 
 // Runs in the page: the last matching element, or null. Kept self-contained (it is sent as text).
 const FIND = `
+// as a finger finds it: drawn, and not inert (a sheet made ahead rests drawn below the screen while
+// closed, inert)
 const visible = (el) => {
-  if (!el.getClientRects().length) return false
+  if (!el.getClientRects().length || el.closest('[inert]')) return false
   const s = getComputedStyle(el)
   return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0
 }
