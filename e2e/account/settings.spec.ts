@@ -129,6 +129,12 @@ test.describe('settings', () => {
     // the precache is gone; a file the page still loads through the leaving worker may be kept again
     await expect.poll(() => page.evaluate(async () => (await caches.keys()).filter((n) => n.includes('precache')))).toEqual([])
     await expect.poll(async () => bytes(await value.textContent())).toBeLessThan(before / 4)
+    // nor is anything the page fetched for the clearing (the toast's own code) kept again after it
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(async () => {
+      const kept = await Promise.all((await caches.keys()).map(async (n) => (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname)))
+      return kept.flat()
+    })).toEqual([])
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
     // the next start registers the worker again and the app precaches anew
     await page.reload()

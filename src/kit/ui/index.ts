@@ -31,15 +31,16 @@ export interface ToastOptions {
   duration?: number
 }
 
-export function toast(text: string, options: ToastOptions = {}): void {
-  if (!text) return
+/** Shows and speaks a toast; resolves once it is drawn, or once drawing it has failed (it is spoken anyway). */
+export function toast(text: string, options: ToastOptions = {}): Promise<void> {
+  if (!text) return Promise.resolve()
   const { icon = 'none', duration = 2000 } = options
   announce(text)
-  void vant().then(({ showToast }) => {
+  return vant().then(({ showToast }) => {
     if (icon === 'none') showToast({ message: text, duration, wordBreak: 'break-word' })
     else showToast({ type: icon, message: text, duration, wordBreak: 'break-word' })
     quietToasts()
-  })
+  }, () => {})
 }
 
 export function loading(text = ''): void {
