@@ -77,6 +77,11 @@ test.describe('page stack', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/classify')
     await expect(topPage(page)).toHaveAttribute('data-mark', 'made')
     await expect(topPage(page)).not.toHaveAttribute('inert')
+    // the tab left behind ends hidden from screen readers, inert and no longer drawn
+    const left = page.locator('.page-frame--covered[data-route="/pages/tabBar/home"]')
+    await expect(left).toHaveAttribute('aria-hidden', 'true')
+    await expect(left).toHaveAttribute('inert', '')
+    await expect(left).toBeHidden()
     await expect.poll(() => listCalls().length).toBe(1)
     await expect(topPage(page).locator('.data-tab__list li').first()).toBeVisible()
     // the tab just left (home) is made ahead again, for the next tap
