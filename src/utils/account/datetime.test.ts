@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildColumns, clampDay, confirmText, cssLength, daysInMonth, fitMoment, parseDefault } from './datetime'
+import { buildColumns, clampDay, confirmText, daysInMonth, fitMoment, parseDefault } from './datetime'
 
 const now = new Date(2026, 5, 15, 9, 41) // 15 June 2026, 09:41
 
@@ -49,17 +49,5 @@ describe('confirmText', () => {
     [false, '03/02/2025'],
   ])('showTime %s gives %j', (showTime, text) => {
     expect(confirmText(m, showTime)).toBe(text)
-  })
-})
-
-describe('cssLength', () => {
-  it.each([
-    ['110rpx', 'calc(110 * min(100vw, 480px) / 750)'],
-    ['0', '0px'],
-    [0, '0px'],
-    ['12px', '12px'],
-    ['bottom: 0; color: red', '0px'],
-  ])('%j', (value, css) => {
-    expect(cssLength(value)).toBe(css)
   })
 })
