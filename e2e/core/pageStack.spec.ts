@@ -88,6 +88,30 @@ test.describe('page stack', () => {
     await expect(page.locator('.page-frame--ahead[data-route="/pages/tabBar/home"]')).toHaveCount(1)
   })
 
+  test('a page that slides in leaves the page below drawn, out of reach, until it is in place', async ({ page, openApp }) => {
+    await openApp('/pages/my/set', { as: 'demo@tavemo.test' })
+    const identity = topPage(page).locator('.set__row').first()
+    await expect(identity).toBeVisible()
+    const box = (await identity.boundingBox())!
+    // the slide is held at its start, where the new page is still beside the screen
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 })
+    await identity.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/infoDetail')
+    const below = page.locator('.page-frame[data-route="/pages/my/set"]')
+    await expect(below).toHaveAttribute('aria-hidden', 'true')
+    await expect(below).toHaveAttribute('inert', '')
+    expect(await below.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible')
+    // what shows of it takes no tap: the same row, tapped again, opens nothing
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await stackRoutes(page)).toEqual(['/pages/my/set', '/pages/my/infoDetail'])
+    // once the new page is in place, the one below is no longer drawn
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+    await expect(below).toBeHidden()
+    await expect(topPage(page).locator('.kit-navbar__title')).toBeVisible()
+  })
+
   test('signing out lets the pages made ahead go', async ({ page, openApp, scriptReply }) => {
     await scriptReply('base-Account-Pop', { code: 1, msg: '', data: [] })
     await openApp('/pages/tabBar/my', { as: 'demo@tavemo.test' })
