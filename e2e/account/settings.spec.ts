@@ -126,7 +126,7 @@ test.describe('settings', () => {
     expect(before).toBeGreaterThan(100 * 1024)
     await row(page, 'cache').click()
     await expect(spokenToast(page)).toHaveText('Cache Cleared')
-    // the precache is gone; a file the page still loads through the leaving worker may be kept again
+    // the precache is gone
     await expect.poll(() => page.evaluate(async () => (await caches.keys()).filter((n) => n.includes('precache')))).toEqual([])
     await expect.poll(async () => bytes(await value.textContent())).toBeLessThan(before / 4)
     // nor is anything the page fetched for the clearing (the toast's own code) kept again after it
