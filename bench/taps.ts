@@ -1,14 +1,14 @@
 // Quick taps on a 4x-slowed CPU (budget: 50 ms each): from the finger's press to the end of the
-// frame that shows what the tap opens. Three taps: "Place ad now" on a task to the amount sheet,
-// a tab of the bottom bar to the next tab's page, and the date field of the ad data tab to the date
+// frame that shows what the tap opens. Three taps: "Place ad now" on a task to the amount sheet, a
+// tab of the bottom bar to the next tab's page, and the date field of the ad data tab to the date
 // sheet. Each tap is a real touch-style click sent to the browser; the page notes the press's time
-// and, frame by frame, whether the result is drawn; the frame's end is the first task after it.
-// Beside it, for each tap, the browser's own event timing: press to the paint that follows the
-// tap's handlers (what the web's interaction-to-next-paint reads; in steps of 8 ms). The first task
-// after a frame can wait for the next frame when an opening animation runs, so the first figure
-// (the one the budget reads) is the stricter of the two. The runs follow one round of warming up,
-// reported apart as the cold start. Beside them, the same measure of a tap on a bare page, as the
-// machine's floor.
+// and, frame by frame, whether the result is drawn; the frame's end is the first task after it, one
+// of the highest priority that the page can post (the browser runs the frames an opening animation
+// asks for ahead of ordinary tasks and timers, which would read those frames as the tap's). Beside
+// it, for each tap, the browser's own event timing: press to the paint that follows the tap's
+// handlers (what the web's interaction-to-next-paint reads; in steps of 8 ms). The runs follow one
+// round of warming up, reported apart as the cold start. Beside them, the same measure of a tap on
+// a bare page, as the machine's floor.
 import type { Locator, Page } from '@playwright/test'
 import { withSlowPage, median } from './browser'
 
@@ -25,10 +25,11 @@ const ARM = `((shown) => { window.__tap = new Promise((resolve) => {
   const events = []
   const seen = new PerformanceObserver((list) => { events.push(...list.getEntries()) })
   seen.observe({ type: 'event', durationThreshold: 16 })
+  const first = typeof scheduler !== 'undefined' && scheduler.postTask ? (f) => scheduler.postTask(f, { priority: 'user-blocking' }) : (f) => setTimeout(f, 0)
   document.addEventListener('pointerdown', (e) => {
     const pressed = e.timeStamp
     const frame = () => {
-      if (shown()) setTimeout(() => {
+      if (shown()) first(() => {
         const frameMs = performance.now() - pressed
         // the entries are handed over after their paint: wait for them
         setTimeout(() => {
@@ -36,7 +37,7 @@ const ARM = `((shown) => { window.__tap = new Promise((resolve) => {
           const mine = events.filter((x) => x.startTime >= pressed - 1 && ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(x.name))
           resolve({ frameMs, nextPaintMs: mine.length ? Math.max(...mine.map((x) => x.startTime + x.duration)) - pressed : null })
         }, 300)
-      }, 0)
+      })
       else requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
@@ -63,21 +64,30 @@ body { margin: 0; font: 16px sans-serif; } button { margin: 24px; padding: 16px 
 <ul>${Array.from({ length: 40 }, (_, i) => `<li>Row ${i + 1}</li>`).join('')}</ul><div id="box">Box</div>`
 const FLOOR_SHOWN = (on: boolean) => `() => document.getElementById('box').classList.contains('on') === ${on}`
 
-// The press lands on the middle of the control, found before the clock starts: the test driver's
-// own checks of a locator click (is it visible, is it the element hit) would otherwise run on the
-// tap's events, inside the time measured, where no finger has them.
-async function tap(page: Page, shown: string, target: Locator): Promise<Tap> {
+// The pointer rests on the middle of the control, found before the clock starts, for `restMs` before
+// the press, as a finger lands on a control with no move before it: the test driver's mouse would
+// otherwise move there inside the time measured, and the browser holds a move for the next frame,
+// so the press waited for that frame and for the move's handlers. Nor does the driver's own check of
+// a locator click (is it visible, is it the element hit) run on the tap's events, nor its call that
+// waits for the result: the page holds that wait from before the press.
+const SETTLE_MS = 20
+async function tap(page: Page, shown: string, target: Locator, restMs: number): Promise<Tap> {
   const box = await target.boundingBox()
   if (!box) throw new Error('the control to tap is not on the screen')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(Math.max(0, restMs - SETTLE_MS))
   await page.evaluate(`(${ARM})(${shown})`)
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   // a tap whose result never shows fails the bench, naming what the screen showed instead
-  const result = await page.evaluate<Tap | null>(`Promise.race([window.__tap, new Promise((r) => setTimeout(() => r(null), ${TAP_LIMIT_MS}))])`)
-  if (!result) {
+  const result = page.evaluate<Tap | null>(`Promise.race([window.__tap, new Promise((r) => setTimeout(() => r(null), ${TAP_LIMIT_MS}))])`)
+  await page.waitForTimeout(SETTLE_MS)
+  // sent together, as a click sends them
+  await Promise.all([page.mouse.down(), page.mouse.up()])
+  const tapped = await result
+  if (!tapped) {
     const state = await page.evaluate(`({ stack: document.querySelector('.page-stack')?.dataset.stack, top: ${TOP}?.dataset.route, url: location.pathname })`)
     throw new Error(`the tap's result was not drawn within ${TAP_LIMIT_MS} ms: ${JSON.stringify(state)}`)
   }
-  return result
+  return tapped
 }
 
 const round = (v: number) => Math.round(v * 10) / 10
@@ -108,8 +118,7 @@ export async function run(origin: string, token: string) {
       const place = page.locator('.detail__place')
       await place.waitFor()
       await page.waitForFunction(`!!${TOP}?.querySelector('.detail__name')?.textContent`)
-      await page.waitForTimeout(500)
-      into(amount, 'amountSheet').push(await tap(page, SHEET_SHOWN, place))
+      into(amount, 'amountSheet').push(await tap(page, SHEET_SHOWN, place, 500))
 
       await page.goto(`${origin}/h5/pages/tabBar/home`)
       await page.locator('.foo-bar__item[data-tab="3"]').waitFor()
@@ -119,18 +128,14 @@ export async function run(origin: string, token: string) {
         await notices.locator('.app-sheet__close').first().click()
         await notices.waitFor({ state: 'hidden' })
       }
-      await page.waitForTimeout(800)
-      into(tabs, 'tabSwitch').push(await tap(page, tabShown('/pages/tabBar/message'), page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="3"]')))
-      await page.waitForTimeout(500)
-      into(tabs, 'tabSwitch').push(await tap(page, tabShown('/pages/tabBar/classify'), page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="2"]')))
-      await page.waitForTimeout(800)
-      into(date, 'dateSheet').push(await tap(page, DATE_SHOWN, page.locator('.page-frame:not(.page-frame--hidden) .data-tab__cal')))
+      into(tabs, 'tabSwitch').push(await tap(page, tabShown('/pages/tabBar/message'), page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="3"]'), 800))
+      into(tabs, 'tabSwitch').push(await tap(page, tabShown('/pages/tabBar/classify'), page.locator('.page-frame:not(.page-frame--hidden) .foo-bar__item[data-tab="2"]'), 500))
+      into(date, 'dateSheet').push(await tap(page, DATE_SHOWN, page.locator('.page-frame:not(.page-frame--hidden) .data-tab__cal'), 800))
 
       await page.goto('about:blank')
       await page.setContent(FLOOR_PAGE)
       for (const on of [true, false]) {
-        await page.waitForTimeout(500)
-        into(floor, 'floor').push(await tap(page, FLOOR_SHOWN(on), page.locator('#open')))
+        into(floor, 'floor').push(await tap(page, FLOOR_SHOWN(on), page.locator('#open'), 500))
       }
     }
     const coldStart = Object.fromEntries(Object.entries(cold).map(([name, taps]) => [name, taps.map((t) => round(t.frameMs))]))
