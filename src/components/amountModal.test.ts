@@ -67,8 +67,11 @@ describe('amount sheet', () => {
     const settle = async () => { box().dispatchEvent(new Event('animationend')); await nextTick() }
     const hidden = () => box().style.display === 'none' || box().classList.contains('tv-sheet-ahead')
     const openIt = async () => { (wrapper!.vm as unknown as { open: () => void }).open(); await nextTick(); await nextTick(); await settle() }
+    // the opening redraws the sheet's box alone: this component's own tree is the one drawn before
+    const drawn = wrapper.vm.$.subTree
     await openIt()
     expect(hidden()).toBe(false)
+    expect(wrapper.vm.$.subTree).toBe(drawn)
     await press(['4'])
     document.body.querySelector<HTMLButtonElement>('.amount-modal__x')!.click(); await nextTick()
     await settle()
