@@ -3,12 +3,12 @@
 // tab of the bottom bar to the next tab's page, and the date field of the ad data tab to the date
 // sheet. Each tap is a real touch-style click sent to the browser; the page notes the press's time
 // and, frame by frame, whether the result is drawn; the frame's end is the first task after it, one
-// of the highest priority that the page can post (the browser runs the frames an opening animation
-// asks for ahead of ordinary tasks and timers, which would read those frames as the tap's). Beside
-// it, for each tap, the browser's own event timing: press to the paint that follows the tap's
-// handlers (what the web's interaction-to-next-paint reads; in steps of 8 ms). The runs follow one
-// round of warming up, reported apart as the cold start. Beside them, the same measure of a tap on
-// a bare page, as the machine's floor.
+// of the highest priority that the page can post, ahead of ordinary tasks and timers. The frames
+// that an opening animation asks for right after it can still come first: what they cost is then
+// read as the tap's. Beside it, for each tap, the browser's own event timing: press to the paint
+// that follows the tap's handlers (what the web's interaction-to-next-paint reads; in steps of 8
+// ms). The runs follow one round of warming up, reported apart as the cold start. Beside them, the
+// same measure of a tap on a bare page, as the machine's floor.
 import type { Locator, Page } from '@playwright/test'
 import { withSlowPage, median } from './browser'
 
